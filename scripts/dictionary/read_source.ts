@@ -1,0 +1,193 @@
+// Reads and checks the editable dictionary source (dictionary/source/*.jsonl).
+// A bad line stops everything with the file, the line, the entry and the reason, so a maintainer
+// can fix it without guessing.
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { SourceArticleType, SourceEntry, SourceVowel } from "./source_format";
+
+export const SOURCE_ARTICLE_TYPES: readonly SourceArticleType[] = ["verb", "noun", "particle", "letter", "adjective"];
+export const SOURCE_VOWELS: readonly SourceVowel[] = ["fatha", "damma", "kasra", "unknown"];
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+export class DictionarySourceError extends Error {
+  constructor(
+    readonly file: string,
+    readonly line: number,
+    readonly articleId: number | undefined,
+    readonly reason: string,
+  ) {
+    super(`${file}:${line}${articleId !== undefined ? ` (articleId ${articleId})` : ""}: ${reason}`);
+    this.name = "DictionarySourceError";
+  }
+}
+
+/** Lists the *.jsonl files of a folder in name order (code-point order, locale independent). */
+export async function listSourceFiles(dir: string): Promise<string[]> {
+  const names = (await readdir(dir)).filter((n) => n.endsWith(".jsonl"));
+  names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return names.map((n) => join(dir, n));
+}
+
+export async function readDictionarySource(dir = "dictionary/source"): Promise<SourceEntry[]> {
+  const files = await listSourceFiles(dir);
+  const entries: SourceEntry[] = [];
+  const articleIds = new Map<number, string>();
+  const meaningIds = new Map<number, string>();
+  for (const file of files) {
+    const text = await readFile(file, "utf8");
+    const lines = text.split(/\r?\n/);
+    for (let i = 0; i < lines.length; i++) {
+      const raw = lines[i].trim();
+      if (raw === "") continue;
+      const where = `${file}:${i + 1}`;
+      let value: unknown;
+      try {
+        value = JSON.parse(raw);
+      } catch (e) {
+        throw new DictionarySourceError(file, i + 1, undefined, `not valid JSON (${(e as Error).message})`);
+      }
+      const id = isObject(value) && Number.isSafeInteger(value.articleId) ? (value.articleId as number) : undefined;
+      const fail = (reason: string): never => {
+        throw new DictionarySourceError(file, i + 1, id, reason);
+      };
+      const entry = validateEntry(value, fail);
+      const prevArticle = articleIds.get(entry.articleId);
+      if (prevArticle) fail(`articleId ${entry.articleId} already used at ${prevArticle}`);
+      articleIds.set(entry.articleId, where);
+      for (const block of entry.translations) {
+        for (const item of block.items) {
+          const prev = meaningIds.get(item.id);
+          if (prev) fail(`meaning id ${item.id} already used at ${prev}`);
+          meaningIds.set(item.id, where);
+        }
+      }
+      entries.push(entry);
+    }
+  }
+  return entries;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+type Fail = (reason: string) => never;
+
+function str(v: unknown, name: string, fail: Fail, opts: { nonEmpty?: boolean; arabic?: boolean } = {}): string {
+  if (typeof v !== "string") return fail(`${name} must be a string`);
+  if (opts.nonEmpty && v.trim() === "") fail(`${name} must not be empty`);
+  if (opts.arabic && v !== "" && !ARABIC_LETTER.test(v)) fail(`${name} must be written in Arabic script: "${v}"`);
+  return v;
+}
+
+function strList(v: unknown, name: string, fail: Fail, arabic: boolean): string[] {
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) return fail(`${name} must be a list of strings`);
+  return v.map((x, k) => str(x, `${name}[${k}]`, fail, { nonEmpty: true, arabic }));
+}
+
+function validateEntry(v: unknown, fail: Fail): SourceEntry {
+  if (!isObject(v)) return fail("an entry must be a JSON object");
+  const known = new Set([
+    "articleId",
+    "arabic",
+    "root",
+    "type",
+    "search",
+    "synonyms",
+    "antonyms",
+    "translationOriginal",
+    "noun",
+    "verb",
+    "translations",
+  ]);
+  for (const k of Object.keys(v)) if (!known.has(k)) fail(`unknown field "${k}"`);
+  const articleId = v.articleId;
+  if (typeof articleId !== "number" || !Number.isSafeInteger(articleId) || articleId <= 0)
+    fail("articleId must be a positive integer");
+  const arabic = str(v.arabic, "arabic", fail, { nonEmpty: true, arabic: true });
+  const root = str(v.root ?? "", "root", fail, { arabic: true });
+  if (/\s/.test(root)) fail("root must not contain spaces");
+  if (!SOURCE_ARTICLE_TYPES.includes(v.type as SourceArticleType))
+    fail(`type must be one of ${SOURCE_ARTICLE_TYPES.join(", ")}`);
+  const type = v.type as SourceArticleType;
+  const entry: SourceEntry = {
+    articleId: articleId as number,
+    arabic,
+    root,
+    type,
+    translations: [],
+  };
+  if (v.search !== undefined) entry.search = strList(v.search, "search", fail, true);
+  if (v.synonyms !== undefined) entry.synonyms = strList(v.synonyms, "synonyms", fail, true);
+  if (v.antonyms !== undefined) entry.antonyms = strList(v.antonyms, "antonyms", fail, true);
+  if (v.translationOriginal !== undefined) entry.translationOriginal = str(v.translationOriginal, "translationOriginal", fail);
+  if (v.noun !== undefined) {
+    if (!isObject(v.noun)) fail("noun must be an object");
+    const noun = v.noun as Record<string, unknown>;
+    for (const k of Object.keys(noun)) if (k !== "plurals") fail(`unknown field "noun.${k}"`);
+    entry.noun = { plurals: strList(noun.plurals ?? [], "noun.plurals", fail, true) };
+  }
+  if (v.verb !== undefined) {
+    if (!isObject(v.verb)) fail("verb must be an object");
+    const verb = v.verb as Record<string, unknown>;
+    const verbKeys = ["conjugationPattern", "pastTense", "presentTense", "imperative", "verbalNoun", "voice", "vowel"];
+    for (const k of Object.keys(verb)) if (!verbKeys.includes(k)) fail(`unknown field "verb.${k}"`);
+    const pattern = verb.conjugationPattern;
+    if (typeof pattern !== "number" || !Number.isInteger(pattern) || pattern < 1 || pattern > 10)
+      fail("verb.conjugationPattern must be an integer from 1 to 10");
+    if (!SOURCE_VOWELS.includes(verb.vowel as SourceVowel)) fail(`verb.vowel must be one of ${SOURCE_VOWELS.join(", ")}`);
+    entry.verb = {
+      conjugationPattern: pattern as number,
+      pastTense: str(verb.pastTense, "verb.pastTense", fail, { nonEmpty: true, arabic: true }),
+      presentTense: str(verb.presentTense, "verb.presentTense", fail, { nonEmpty: true, arabic: true }),
+      imperative: str(verb.imperative ?? "", "verb.imperative", fail, { arabic: true }),
+      verbalNoun: str(verb.verbalNoun ?? "", "verb.verbalNoun", fail, { arabic: true }),
+      voice: str(verb.voice ?? "", "verb.voice", fail, { arabic: true }),
+      vowel: verb.vowel as SourceVowel,
+    };
+  }
+  if (entry.verb && type !== "verb") fail(`verb details given for an entry of type ${type}`);
+  if (entry.noun && type === "verb") fail("noun details given for a verb");
+  if (!Array.isArray(v.translations)) return fail("translations must be a list of blocks");
+  v.translations.forEach((b, bi) => {
+    const at = `translations[${bi}]`;
+    if (!isObject(b)) fail(`${at} must be an object`);
+    const block = b as Record<string, unknown>;
+    for (const k of Object.keys(block)) if (!["aiModel", "word", "items"].includes(k)) fail(`unknown field "${at}.${k}"`);
+    if (block.aiModel !== undefined) str(block.aiModel, `${at}.aiModel`, fail, { nonEmpty: true });
+    if (block.word !== undefined) str(block.word, `${at}.word`, fail);
+    if (!Array.isArray(block.items) || block.items.length === 0) fail(`${at}.items must hold at least one meaning`);
+    const items = (block.items as unknown[]).map((it, ii) => {
+      const iat = `${at}.items[${ii}]`;
+      if (!isObject(it)) return fail(`${iat} must be an object`);
+      for (const k of Object.keys(it))
+        if (!["id", "translation", "examples"].includes(k)) fail(`unknown field "${iat}.${k}"`);
+      if (typeof it.id !== "number" || !Number.isSafeInteger(it.id) || it.id <= 0)
+        fail(`${iat}.id must be a positive integer`);
+      const translation = str(it.translation, `${iat}.translation`, fail, { nonEmpty: true });
+      const meaning: SourceEntry["translations"][number]["items"][number] = { id: it.id as number, translation };
+      if (it.examples !== undefined) {
+        if (!Array.isArray(it.examples)) fail(`${iat}.examples must be a list`);
+        meaning.examples = (it.examples as unknown[]).map((ex, ei) => {
+          const eat = `${iat}.examples[${ei}]`;
+          if (!isObject(ex)) return fail(`${eat} must be an object`);
+          for (const k of Object.keys(ex))
+            if (k !== "original" && k !== "translation") fail(`unknown field "${eat}.${k}"`);
+          return {
+            original: str(ex.original, `${eat}.original`, fail, { nonEmpty: true, arabic: true }),
+            translation: str(ex.translation, `${eat}.translation`, fail, { nonEmpty: true }),
+          };
+        });
+      }
+      return meaning;
+    });
+    const out: SourceEntry["translations"][number] = { items };
+    if (block.aiModel !== undefined) out.aiModel = block.aiModel as string;
+    if (block.word !== undefined) out.word = block.word as string;
+    entry.translations.push(out);
+  });
+  if (entry.search !== undefined && entry.search.length === 0) delete entry.search;
+  return entry;
+}

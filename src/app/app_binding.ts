@@ -1,0 +1,212 @@
+import { AppConfigState, colorsForTheme } from "@/app/states/app_config_state";
+import { AuthState } from "@/app/states/auth_state";
+import { IUIColors } from "@/app/resources/ui_colors";
+import { applyTheme } from "@/app/resources/ui_theme";
+import { AppFirebaseAnalytics, createFirebaseAnalyticsClient } from "@/data/analytics/app_firebase_analytics";
+import type { FirebaseAnalyticsClient } from "@/data/analytics/app_firebase_analytics";
+import { CompositeAppAnalytics } from "@/data/analytics/composite_app_analytics";
+import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
+import { type PosthogClientFactory, PosthogAnalytics } from "@/data/analytics/posthog_analytics";
+import { RecordingPosthogClient } from "@/data/analytics/recording_app_analytics";
+import { IsarDB, type IsarDBOptions } from "@/data/db/isar_db";
+import { ArticleRestClient } from "@/data/rest/article_rest_client";
+import { AuthRestClient } from "@/data/rest/auth_rest_client";
+import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import {
+  API_CLIENT_TAG,
+  createApiHttpClient,
+  createDictionaryHttpClient,
+  HttpClient,
+} from "@/data/rest/http_clients";
+import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { initLogger } from "@/data/utils/logger";
+import { describeError } from "@/data/utils/log_redaction";
+import { NotificationsPlugin } from "@/plugins/notifications_plugin";
+import {
+  crashReporting,
+  ICrashReporter,
+  NoopCrashReporter,
+  RecordingCrashReporter,
+} from "@/platform/crash/crash_reporter";
+import { CapacitorDeviceInfo, IDeviceInfo } from "@/platform/device/device_info";
+import { CapacitorFileSystem } from "@/platform/files/capacitor_file_system";
+import { IFileSystem } from "@/platform/files/i_file_system";
+import { PreferenceStore } from "@/platform/preferences/preference_store";
+import type { PreferencesBackend } from "@/platform/preferences/preferences_backend";
+import { registry } from "@/platform/registry/registry";
+import { appSettings } from "./app_settings";
+
+/** The value of "x-device-platform" on every app API request. */
+export const DEVICE_PLATFORM = "android";
+
+/** The platform adapters the services are built over; tests swap in fakes. */
+export interface AppEnvironment {
+  fileSystem: IFileSystem;
+  deviceInfo: IDeviceInfo;
+  crashReporter: ICrashReporter;
+  /** The preference store; the platform's (protected storage for the user on native) when absent. */
+  preferencesBackend?: PreferencesBackend;
+  isarDBOptions?: IsarDBOptions;
+  notificationsPlugin?: () => NotificationsPlugin;
+  posthogFactory?: PosthogClientFactory;
+  /** The Firebase Analytics client, or how to make it; from the cloud settings when absent. */
+  firebaseAnalytics?: () => FirebaseAnalyticsClient | Promise<FirebaseAnalyticsClient | null> | null;
+  /** Extra key kept off when analytics is faked: any non-empty text turns the faked client on. */
+  posthogKey?: string;
+}
+
+/** What the recording fakes hold; exposed on `window.__testFakes` when the settings ask for it. */
+export interface TestFakes {
+  posthog: RecordingPosthogClient;
+  firebase: { events: { name: string; params?: Record<string, string> }[]; screens: string[] };
+  crashes: RecordingCrashReporter;
+  notifications: NotificationsPlugin | null;
+}
+
+declare global {
+  interface Window {
+    __testFakes?: TestFakes;
+  }
+}
+
+/** The real adapters of the platform the app runs on. */
+export function platformEnvironment(): AppEnvironment {
+  return {
+    fileSystem: new CapacitorFileSystem(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    crashReporter: new NoopCrashReporter(),
+  };
+}
+
+/** The platform's storage with recording analytics and crash reports (end-to-end tests). */
+export function testFakesEnvironment(): { env: AppEnvironment; fakes: TestFakes } {
+  const fakes: TestFakes = {
+    posthog: new RecordingPosthogClient(),
+    firebase: { events: [], screens: [] },
+    crashes: new RecordingCrashReporter(),
+    notifications: null,
+  };
+  const env: AppEnvironment = {
+    ...platformEnvironment(),
+    crashReporter: fakes.crashes,
+    posthogKey: "test-fakes",
+    posthogFactory: async () => fakes.posthog,
+    firebaseAnalytics: () => ({
+      logEvent: (name, params) => void fakes.firebase.events.push({ name, params }),
+      logScreenView: (name) => void fakes.firebase.screens.push(name),
+    }),
+    notificationsPlugin: () => {
+      const plugin = new NotificationsPlugin();
+      fakes.notifications = plugin;
+      return plugin;
+    },
+  };
+  return { env, fakes };
+}
+
+/** The environment the settings ask for. */
+export function defaultEnvironment(): AppEnvironment {
+  if (!appSettings.useTestFakes) return platformEnvironment();
+  const { env, fakes } = testFakesEnvironment();
+  if (typeof window !== "undefined") window.__testFakes = fakes;
+  return env;
+}
+
+/** Creates and registers every long-lived service, in the order later services depend on. */
+export const AppBinding = {
+  /** The app object's synchronous binding hook; all work is in `asyncDependencies`. */
+  dependencies(): void {},
+
+  async asyncDependencies(env: AppEnvironment = defaultEnvironment()): Promise<void> {
+    // Platform adapters first: everything below is built over them.
+    crashReporting.reporter = env.crashReporter;
+    registry.put(ICrashReporter, env.crashReporter);
+    registry.put(IFileSystem, env.fileSystem);
+    registry.put(IDeviceInfo, env.deviceInfo);
+
+    // 1. Preferences, loaded whole before anything reads them.
+    await registry.putAsync(SharedPreferenceManager, async () => {
+      const store = env.preferencesBackend
+        ? await PreferenceStore.load(env.preferencesBackend)
+        : await PreferenceStore.loadPlatform(SECURE_PREFERENCE_KEYS);
+      return new SharedPreferenceManager(store);
+    });
+    const prefs = registry.find(SharedPreferenceManager);
+
+    // 2. The logger: not awaited; it holds events logged before it is ready.
+    initLogger(prefs.writeLogsToFile.get() ?? false).catch((err) =>
+      console.error("Logger set-up failed:", describeError(err)),
+    );
+
+    // 3. The stores: the dictionary asset is copied, then "articles" and "local" open.
+    const isarDB = new IsarDB();
+    await isarDB.init(env.fileSystem, env.isarDBOptions);
+
+    // 4–6.
+    registry.put(NotificationsPlugin, env.notificationsPlugin ? env.notificationsPlugin() : new NotificationsPlugin());
+    registry.put(IsarDB, isarDB);
+    const authState = registry.put(AuthState, new AuthState());
+
+    // 7–9. The app API client (tag "nimbo", header interceptor), then the dictionary one.
+    const dictionaryClient = createDictionaryHttpClient({ baseURL: appSettings.dictionaryBaseUrl });
+    AppBinding._createDio2(authState);
+    registry.put(HttpClient, dictionaryClient);
+
+    // 10–14.
+    registry.put(ArticleRestClient, new ArticleRestClient());
+    registry.put(AuthRestClient, new AuthRestClient());
+    // DeeplinkObserver joins here.
+    registry.put(CollectionsRestClient, new CollectionsRestClient({ http: registry.find(HttpClient, API_CLIENT_TAG) }));
+    // CollectionsRepository joins here.
+
+    // 15–16. Analytics: the product-analytics client first, then Firebase Analytics.
+    const version = await env.deviceInfo.appVersion();
+    const posthog = new PosthogAnalytics(
+      version,
+      { apiKey: env.posthogKey ?? appSettings.posthogKey, host: appSettings.posthogHost },
+      env.posthogFactory,
+      DEVICE_PLATFORM,
+    );
+    await posthog.init();
+    registry.put(PosthogAnalytics, posthog);
+    const firebaseClient = env.firebaseAnalytics
+      ? env.firebaseAnalytics()
+      : createFirebaseAnalyticsClient(appSettings.firebaseOptions);
+    registry.put(IAppAnalytics, new CompositeAppAnalytics([posthog, new AppFirebaseAnalytics(firebaseClient)]));
+
+    // 17.
+    AppBinding._createUIColors();
+
+    // 18. CollectionsSyncManager joins here (nothing is started until the start-up fetch).
+  },
+
+  /** The app API client with its header interceptor, registered under the tag "nimbo". */
+  _createDio2(authState: AuthState = registry.find(AuthState)): void {
+    const client = createApiHttpClient({
+      baseURL: appSettings.apiBaseUrl,
+      getAuthToken: () => authState.authToken,
+      appVersion: () => authState.appVersion ?? "",
+      platform: DEVICE_PLATFORM,
+    });
+    registry.put(HttpClient, client, { tag: API_CLIENT_TAG });
+  },
+
+  /** The palette of the stored theme, then the permanent settings state. */
+  _createUIColors(): void {
+    const prefs = registry.find(SharedPreferenceManager);
+    const colors = colorsForTheme(prefs.appTheme);
+    registry.put(IUIColors, colors);
+    applyTheme(colors);
+    registry.put(
+      AppConfigState,
+      new AppConfigState(
+        prefs.appTheme,
+        prefs.arabicFontFamily.get(),
+        prefs.collectionsSyncEnabled.get() ?? false,
+        prefs.arabicFontSize,
+        prefs.interactionVibrations.get() ?? true,
+      ),
+      { permanent: true },
+    );
+  },
+};

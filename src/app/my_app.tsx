@@ -1,0 +1,64 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { cssFontFamily, interfaceFontFamily } from "@/app/resources/app_fonts";
+import { C, useUIColors } from "@/app/resources/ui_theme";
+import { CustomPosthogObserver } from "@/data/analytics/custom_posthog_observer";
+import { CrashBoundary } from "@/platform/crash/crash_boundary";
+import { backHandler } from "@/platform/navigation/back_handler";
+import { NavigatorView } from "@/platform/navigation/navigator_view";
+import { navigators } from "@/platform/navigation/navigators";
+import type { RouteDef } from "@/platform/navigation/route_def";
+import { OverlayHost } from "@/platform/overlay";
+import { AppBinding } from "./app_binding";
+
+export const APP_TITLE = "Арабский словарь";
+export const INITIAL_ROUTE = "/splash_screen";
+
+/**
+ * The root routes, in their declared order. A screen joins with its page and binding:
+ *   { name: "/login", page: LoginPage, binding: LoginPageBinding.dependencies },
+ * "/article_details" is the one root route that allows duplicates.
+ */
+export const rootRoutes: RouteDef[] = [];
+
+/** Fills the root navigator; runs once, before the first render. */
+export function startRootNavigator(routes: readonly RouteDef[] = rootRoutes): void {
+  const root = navigators.root;
+  root.setRoutes(routes);
+  root.addObserver(new CustomPosthogObserver());
+  // Until the splash screen is in the table, the app opens on the home shell.
+  const initial = routes.some((r) => r.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
+  if (initial) root.start(initial);
+}
+
+/** The application object: the root navigator over the palette's background, and the overlays. */
+export const MyApp = observer(function MyApp() {
+  // Read on every theme change, so the frame repaints in place (nothing is remounted).
+  const colors = useUIColors();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    AppBinding.dependencies();
+    return backHandler.attach();
+  }, []);
+
+  return (
+    <CrashBoundary>
+      <div
+        className="app-root"
+        data-brightness={colors.brightness}
+        style={{
+          position: "fixed",
+          inset: 0,
+          background: C.background,
+          color: C.text,
+          fontFamily: cssFontFamily(interfaceFontFamily),
+          overflow: "hidden",
+        }}
+      >
+        <NavigatorView navigator={navigators.root} />
+        <OverlayHost />
+      </div>
+    </CrashBoundary>
+  );
+});

@@ -1,0 +1,101 @@
+import { CustomPosthogObserver } from "@/data/analytics/custom_posthog_observer";
+import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
+import { Controller } from "@/platform/lifecycle/controller";
+import { backHandler, navigators, type RouteDef } from "@/platform/navigation";
+import { registry } from "@/platform/registry/registry";
+import { HOME_TAB_COUNT, HomeNavBarTabState } from "./home_nav_bar_tab_state";
+import { extraTabRoutes, homeTabRoutes } from "./home_tab_routes";
+import { NavObserver } from "./nav_observer";
+import type { NavigationSettings, TabRoutes } from "./navigation_settings";
+
+export const TAB_ROOT = "/";
+
+/** The four-tab shell: builds every tab's navigator at once and routes back presses. */
+export class HomeNavigationController extends Controller {
+  readonly tabState: HomeNavBarTabState;
+  /** The bottom bar's element, set by the page; measured after the first frame. */
+  navBarElement: HTMLElement | null = null;
+  readonly settings = new Map<number, NavigationSettings>();
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    tables: TabRoutes[] = homeTabRoutes(),
+    private readonly analytics: IAppAnalytics | undefined = registry.tryFind(IAppAnalytics),
+  ) {
+    super();
+    this.tabState = registry.find(HomeNavBarTabState);
+    tables.forEach((table, tab) => {
+      const routes: RouteDef[] = [
+        { name: TAB_ROOT, page: table.rootPage, binding: table.rootBinding, transition: "none" },
+        ...table.pages,
+        ...extraTabRoutes.filter((r) => !table.pages.some((p) => p.name === r.name)),
+      ];
+      const nav = navigators.create(tab, routes, TAB_ROOT);
+      nav.animationsEnabled = this.tabState.animateTabRoutes;
+      const observer = new NavObserver(nav.current?.name ?? null);
+      this.cleanups.push(nav.addObserver(observer), nav.addObserver(new CustomPosthogObserver()));
+      this.settings.set(tab, {
+        pages: table.pages,
+        navigatorKey: nav,
+        observer,
+        rootPage: table.rootPage,
+        rootBinding: table.rootBinding,
+      });
+    });
+  }
+
+  override onInit(): void {
+    const shell = this.routeEntry;
+    this.cleanups.push(
+      backHandler.addInterceptor(
+        () => this.handleBack(),
+        shell ? { whileOnTop: { entry: shell, navigator: navigators.root } } : {},
+      ),
+    );
+  }
+
+  override onReady(): void {
+    this.measureNavBar();
+    if (typeof window !== "undefined") {
+      const onResize = () => this.measureNavBar();
+      window.addEventListener("resize", onResize);
+      this.cleanups.push(() => window.removeEventListener("resize", onResize));
+    }
+  }
+
+  override onClose(): void {
+    for (const c of this.cleanups.splice(0)) c();
+    for (let id = 0; id < HOME_TAB_COUNT; id++) navigators.dispose(id);
+  }
+
+  /** Sets `topPosition` from where the bar's top edge is on screen. */
+  measureNavBar(): void {
+    const el = this.navBarElement;
+    if (!el || typeof window === "undefined") return;
+    const top = el.getBoundingClientRect().top;
+    this.tabState.setTopPosition(Math.max(0, window.innerHeight - top));
+  }
+
+  changeTabIndex(index: number): void {
+    void this.analytics?.sendScreen(`/root_tab_${index}`).catch(() => {});
+    this.tabState.setCurrentTab(index);
+  }
+
+  /** The bar's tap: re-tapping the selected tab pops it to its root; otherwise selects the tab. */
+  onTabChanged(index: number): void {
+    const current = this.settings.get(index);
+    if (index === this.tabState.currentTab && current && current.observer.currentRoute !== TAB_ROOT) {
+      current.navigatorKey.popUntil((e) => e.name === TAB_ROOT);
+      return;
+    }
+    this.changeTabIndex(index);
+  }
+
+  /** At a tab root the press goes on to the root navigator (leaving the app); else the tab pops. */
+  handleBack(): boolean {
+    const tab = this.settings.get(this.tabState.currentTab);
+    if (!tab || tab.observer.currentRoute === TAB_ROOT) return false;
+    if (tab.navigatorKey.canPop()) tab.navigatorKey.pop();
+    return true;
+  }
+}

@@ -1,0 +1,94 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { UIFixedColors } from "@/app/resources/ui_colors";
+import { C } from "@/app/resources/ui_theme";
+import { textCss } from "@/app/resources/ui_text_style";
+import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
+import { overlay } from "@/platform/overlay";
+import "@/app/widgets/ui_kit/ui_kit.css";
+
+export interface DefaultAlertDialogProps {
+  title: string;
+  message?: string | null;
+  content?: ReactNode;
+  actionText: string;
+  /** Runs on the action button; it does not close the dialog by itself. */
+  onAction: () => void;
+  isDestructive?: boolean;
+  showCancel?: boolean;
+  /** Closes the dialog (the cancel button uses it); the overlay's close by default. */
+  onCancel?: () => void;
+}
+
+/** The confirmation dialog. Show it with `showDefaultAlertDialog` (or `overlay.showDialog` with blur). */
+export const DefaultAlertDialog = observer(function DefaultAlertDialog({
+  title,
+  message,
+  content,
+  actionText,
+  onAction,
+  isDestructive = false,
+  showCancel = true,
+  onCancel,
+}: DefaultAlertDialogProps) {
+  const styles = useTextStyles();
+  return (
+    <div
+      className="sq"
+      data-testid="alert-dialog"
+      style={{
+        ["--sq-r" as string]: "24px",
+        background: C.sheetBackground,
+        border: `1px solid ${C.sheetBorder}`,
+        padding: "24px 16px 16px 24px",
+        width: "100%",
+        maxWidth: 600,
+        overflowY: "auto",
+      }}
+    >
+      <div style={{ ...textCss(styles.semibold23), textAlign: "left" }}>{title}</div>
+      <div style={{ height: 16 }} />
+      {message && <div style={{ ...textCss(styles.regular17), textAlign: "left" }}>{message}</div>}
+      {content}
+      <div style={{ height: 24 }} />
+      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8 }}>
+        {showCancel && (
+          <CustomTextButton
+            text="Отмена"
+            padding={12}
+            textAlign="center"
+            onTap={onCancel ?? (() => overlay.closeTop())}
+            testId="dialog-cancel"
+          />
+        )}
+        <CustomTextButton
+          text={actionText}
+          padding={12}
+          textAlign="center"
+          color={isDestructive ? UIFixedColors.red : UIFixedColors.primary}
+          onTap={onAction}
+          testId="dialog-action"
+        />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Shows a `DefaultAlertDialog` over the blurred screen. `onAction` gets `close` so it can
+ * close the dialog with a result before (or after) doing its work.
+ */
+export function showDefaultAlertDialog<R = boolean>(
+  props: Omit<DefaultAlertDialogProps, "onAction" | "onCancel"> & {
+    onAction: (close: (result?: R) => void) => void;
+  },
+  opts: { barrierDismissible?: boolean } = {},
+): Promise<R | undefined> {
+  return overlay.showDialog<R>(
+    (close) => (
+      <DefaultAlertDialog {...props} onAction={() => props.onAction(close)} onCancel={() => close()} />
+    ),
+    { blur: true, barrierDismissible: opts.barrierDismissible ?? true },
+  );
+}

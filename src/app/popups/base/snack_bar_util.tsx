@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import { type ARGB, argbToCss } from "@/app/resources/color_utils";
+import { C } from "@/app/resources/ui_theme";
+import { textCss } from "@/app/resources/ui_text_style";
+import { UITextStylesMixin } from "@/app/resources/ui_text_styles";
+import { overlay, type SnackbarController } from "@/platform/overlay";
+import "@/app/widgets/ui_kit/ui_kit.css";
+
+export interface DefaultSnackBarOptions {
+  /** ARGB or a CSS colour; the palette's `snackBarBackground` by default. */
+  backgroundColor?: ARGB | string;
+  /** Visible time in milliseconds; 3 s by default. */
+  duration?: number;
+  icon?: ReactNode;
+  mainButton?: ReactNode;
+  title?: string | null;
+}
+
+export const DEFAULT_SNACKBAR_MS = 3000;
+/** Slide-in and slide-out time of the default snackbar. */
+export const DEFAULT_SNACKBAR_ANIMATION_MS = 1000;
+
+export const SnackBarUtil = {
+  /**
+   * The one-at-a-time message bar at the top. While a snackbar is shown or waiting the
+   * message is dropped and nothing is returned.
+   */
+  showDefaultSnackBar(message: string, opts: DefaultSnackBarOptions = {}): SnackbarController | undefined {
+    const styles = UITextStylesMixin.uiTextStyles;
+    const bg =
+      opts.backgroundColor === undefined
+        ? C.snackBarBackground
+        : typeof opts.backgroundColor === "number"
+          ? argbToCss(opts.backgroundColor)
+          : opts.backgroundColor;
+    const shown = overlay.showSnackbar(
+      () => (
+        <div
+          data-testid="default-snackbar"
+          style={{
+            background: bg,
+            padding: "calc(16px + env(safe-area-inset-top)) 16px 16px",
+            display: "flex",
+            alignItems: "center",
+            gap: 12,
+          }}
+        >
+          {opts.icon && (
+            <span className="pulse" style={{ display: "inline-flex", flex: "none" }}>
+              {opts.icon}
+            </span>
+          )}
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+            {opts.title && <div style={textCss(styles.semibold17)}>{opts.title}</div>}
+            <div style={textCss(styles.medium14)}>{message}</div>
+          </div>
+          {opts.mainButton}
+        </div>
+      ),
+      {
+        durationMs: opts.duration ?? DEFAULT_SNACKBAR_MS,
+        position: "top",
+        animationMs: DEFAULT_SNACKBAR_ANIMATION_MS,
+      },
+    );
+    return shown === false ? undefined : shown;
+  },
+};

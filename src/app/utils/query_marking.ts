@@ -1,0 +1,28 @@
+export interface MarkedPiece {
+  text: string;
+  matched: boolean;
+}
+
+/** Escapes every character that has a meaning in a regular expression. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+}
+
+/**
+ * Cuts `text` into matched and unmatched pieces: every non-overlapping, case-insensitive
+ * occurrence of `query` taken as plain text is matched. An empty query marks nothing.
+ */
+export function markQuery(text: string, query: string | null | undefined): MarkedPiece[] {
+  if (!query) return text ? [{ text, matched: false }] : [];
+  const re = new RegExp(escapeRegExp(query), "giu");
+  const out: MarkedPiece[] = [];
+  let last = 0;
+  for (const m of text.matchAll(re)) {
+    const at = m.index ?? 0;
+    if (at > last) out.push({ text: text.slice(last, at), matched: false });
+    out.push({ text: m[0], matched: true });
+    last = at + m[0].length;
+  }
+  if (last < text.length) out.push({ text: text.slice(last), matched: false });
+  return out;
+}

@@ -1,0 +1,201 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useMemo, useState } from "react";
+import { argbToCss } from "@/app/resources/color_utils";
+import { UISVGAssets } from "@/app/resources/ui_assets";
+import { UIFixedColors } from "@/app/resources/ui_colors";
+import { C } from "@/app/resources/ui_theme";
+import { copyStyle, textCss } from "@/app/resources/ui_text_style";
+import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
+import { markQuery } from "@/app/utils/query_marking";
+import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
+import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
+import { AutoSizeText } from "@/app/widgets/ui_kit/auto_size_text";
+import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
+import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
+import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
+import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
+import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
+import { NumberUtils } from "@/data/utils/number_utils";
+import { articleTypeTitle } from "./article_type_title";
+
+export interface ArticleListCardProps {
+  representation: FavoriteArticleRepresentation;
+  isFavorite: boolean;
+  onFavoriteTap: () => Promise<void> | void;
+  /** The search text to mark in the meanings (trimmed), or none. */
+  query?: string | null;
+}
+
+const MAX_MEANINGS = 3;
+
+const VerticalDivider = () => (
+  <div aria-hidden style={{ width: 1, height: 16, margin: "0 12px", background: C.decorative, flex: "none" }} />
+);
+
+/** The underline picture under a headword. */
+export function ArUnderline({ width = "100%", style }: { width?: number | string; style?: CSSProperties }) {
+  return <SvgIcon path={UISVGAssets.ar_underline_1} width={width} height={8} color={C.decorative} style={style} />;
+}
+
+/** The word row of the search results and of a collection's word list. */
+export const ArticleListCard = observer(function ArticleListCard({
+  representation,
+  isFavorite,
+  onFavoriteTap,
+  query,
+}: ArticleListCardProps) {
+  const styles = useTextStyles();
+  const stylesAR = useTextStylesAR();
+  // Fixed once per card.
+  const [highlightedStyle] = useState(() =>
+    copyStyle(styles.medium17, { backgroundColor: UIFixedColors.primary10 }),
+  );
+  const { article, translations } = representation;
+  const noun = article.noun.value;
+  const verb = article.verb.value;
+
+  const form = (arabic: string, caption: string) => (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: "none" }}>
+      <ArabicText style={stylesAR.regular20} css={{ whiteSpace: "nowrap" }}>
+        {arabic}
+      </ArabicText>
+      <div style={{ height: 18 }} />
+      <div style={{ ...textCss(styles.medium11, C.textTertiary), whiteSpace: "pre-line" }}>{caption}</div>
+    </div>
+  );
+
+  const meanings = useMemo(() => translations?.slice(0, MAX_MEANINGS) ?? null, [translations]);
+  const plainMeaning = copyStyle(styles.regular15, { fontWeight: 500 });
+
+  return (
+    <SquircleContainer radius={14} hasBorder margin="4px 16px" padding="14px 12px 12px 16px" testId="article-list-card">
+      <div style={{ display: "flex", alignItems: "flex-start" }}>
+        {noun && (
+          <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="noun-group">
+            {noun.plurals.length > 0 && (
+              <>
+                {form(noun.plurals[0], "мн. число")}
+                <VerticalDivider />
+              </>
+            )}
+            {form(article.root, "корень")}
+          </div>
+        )}
+        {noun && verb && <VerticalDivider />}
+        {verb && (
+          <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="verb-group">
+            {form(verb.imperative, "повелит.\nглагол")}
+            <VerticalDivider />
+            {form(verb.presentTense, "наст-е\nвремя")}
+            <VerticalDivider />
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: "none" }}>
+              <span data-testid="verb-form" style={textCss(stylesAR.regular20)}>
+                {NumberUtils.toRomanOrEmpty(verb.conjugationPattern)}
+              </span>
+              <div style={{ height: 18 }} />
+              <div style={{ ...textCss(styles.medium11, C.textTertiary), whiteSpace: "pre-line" }}>
+                {"Порода\nглагола"}
+              </div>
+            </div>
+          </div>
+        )}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: noun || verb ? 12 : 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+          }}
+        >
+          <AutoSizeText
+            text={article.arabic}
+            style={stylesAR.regular28}
+            minFontSize={12}
+            dir="rtl"
+            lang="ar"
+            testId="headword"
+            css={{ maxWidth: "100%", textAlign: "right" }}
+          />
+          <div style={{ height: 18, width: "100%", display: "flex", alignItems: "flex-end", justifyContent: "flex-end" }}>
+            <ArUnderline width="min(100%, 140px)" />
+          </div>
+        </div>
+      </div>
+      <div style={{ display: "flex", alignItems: "flex-start" }}>
+        {meanings === null ? (
+          <div style={{ flex: 1 }} />
+        ) : (
+          <div style={{ flex: 1, minWidth: 0, paddingTop: 16, paddingBottom: 8 }} data-testid="meanings">
+            {meanings.map((item) => (
+              <div key={item.id} style={{ marginBottom: 6 }} data-testid="meaning">
+                {query == null ? (
+                  <div
+                    style={{
+                      ...textCss(plainMeaning),
+                      display: "-webkit-box",
+                      WebkitLineClamp: 5,
+                      WebkitBoxOrient: "vertical",
+                      overflow: "hidden",
+                    }}
+                  >
+                    {`• ${item.translation}`}
+                  </div>
+                ) : (
+                  <div style={textCss(styles.medium16)}>
+                    {"• "}
+                    {markQuery(item.translation, query).map((p, i) =>
+                      p.matched ? (
+                        // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
+                        <mark key={i} data-testid="query-mark" style={{ ...textCss(highlightedStyle), borderRadius: 3 }}>
+                          {p.text}
+                        </mark>
+                      ) : (
+                        // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
+                        <span key={i}>{p.text}</span>
+                      ),
+                    )}
+                  </div>
+                )}
+              </div>
+            ))}
+          </div>
+        )}
+        <div style={{ width: 8, flex: "none" }} />
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", paddingTop: 12, flex: "none" }}>
+          <TinyChip text={articleTypeTitle(article.type)} style={copyStyle(styles.medium13, { color: UIFixedColors.black })} />
+          <BookmarkButton isFavorite={isFavorite} onTap={onFavoriteTap} />
+        </div>
+      </div>
+    </SquircleContainer>
+  );
+});
+
+function BookmarkButton({ isFavorite, onTap }: { isFavorite: boolean; onTap: () => Promise<void> | void }) {
+  return (
+    <TransparentGestureDetector
+      onTap={() => void onTap()}
+      padding="10px 0 0 10px"
+      label={isFavorite ? "В коллекции" : "Добавить в коллекцию"}
+      testId="bookmark"
+    >
+      <span
+        data-favorite={isFavorite}
+        style={{
+          display: "inline-flex",
+          transform: `scale(${isFavorite ? 1.3 : 1})`,
+          // ease-in-out-back
+          transition: "transform 300ms cubic-bezier(0.68, -0.55, 0.265, 1.55)",
+          transformOrigin: "center",
+        }}
+      >
+        {isFavorite ? (
+          <SvgIcon path={AppIcons.bookmarkFilled} size={24} color={argbToCss(UIFixedColors.primary)} />
+        ) : (
+          <SvgIcon path={AppIcons.bookmarkAdd} size={24} color={C.textTertiary} />
+        )}
+      </span>
+    </TransparentGestureDetector>
+  );
+}

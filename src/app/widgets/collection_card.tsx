@@ -1,0 +1,54 @@
+import { observer } from "mobx-react-lite";
+import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { C } from "@/app/resources/ui_theme";
+import { textCss } from "@/app/resources/ui_text_style";
+import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { collectionCountLine } from "@/app/utils/russian_plural";
+import { CheckboxIcon } from "@/app/widgets/ui_kit/app_checkbox";
+import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
+import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
+
+export interface CollectionCardProps {
+  title: string;
+  count: number;
+  isFolder: boolean;
+  /** None shows no checkbox. */
+  isChecked?: boolean | null;
+}
+
+/** One row of a list of collections and folders. */
+export const CollectionCard = observer(function CollectionCard({ title, count, isFolder, isChecked }: CollectionCardProps) {
+  const styles = useTextStyles();
+  return (
+    <div data-testid="collection-card" style={{ display: "flex", alignItems: "center", padding: "16px 0" }}>
+      <div style={{ paddingTop: 4, flex: "none", width: 24, display: "flex", justifyContent: "center" }}>
+        {isFolder ? (
+          <AssetImage path={UIImages.folder} width={22} />
+        ) : (
+          <SvgIcon path={UISVGAssets.star} size={22} />
+        )}
+      </div>
+      <div style={{ width: 16, flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            ...textCss(styles.medium18),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ height: 4 }} />
+        <div data-testid="collection-count" style={textCss(styles.regular14, C.textSecondary)}>
+          {collectionCountLine(count, isFolder)}
+        </div>
+      </div>
+      <div style={{ width: 4, flex: "none" }} />
+      {isChecked != null && <CheckboxIcon value={isChecked} />}
+    </div>
+  );
+});

@@ -1,0 +1,128 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { argbToCss } from "@/app/resources/color_utils";
+import { UIFixedColors } from "@/app/resources/ui_colors";
+import { C } from "@/app/resources/ui_theme";
+import { copyStyle, textCss } from "@/app/resources/ui_text_style";
+import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
+import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
+import type { PromoBanner, TitleSpan } from "@/data/rest/models/ref_json";
+import { HexColor } from "@/data/utils/hex_color";
+
+/** The display form of one banner title piece. */
+export class BannerTitleSpan {
+  constructor(
+    readonly text: string,
+    readonly filled: boolean,
+    readonly bold: boolean,
+  ) {}
+
+  static fromTitleSpan(span: TitleSpan): BannerTitleSpan {
+    return new BannerTitleSpan(span.text, span.filled, span.bold);
+  }
+}
+
+export interface HomeBannerWidgetProps {
+  banner: PromoBanner;
+  onTap: () => void;
+  onHide: (banner: PromoBanner) => void;
+}
+
+/** A picture from the network; nothing while it loads, nothing if it fails. */
+function NetworkImage({ url, style }: { url: string; style: React.CSSProperties }) {
+  const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
+  if (state === "failed") return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      referrerPolicy="no-referrer"
+      onLoad={() => setState("ok")}
+      onError={() => setState("failed")}
+      style={{ ...style, opacity: state === "ok" ? (style.opacity ?? 1) : 0, transition: "opacity 200ms ease" }}
+    />
+  );
+}
+
+const BannerButton = observer(function BannerButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+  const styles = useTextStyles();
+  return (
+    <TransparentGestureDetector onTap={onTap} padding="8px 12px 12px 8px" testId={testId}>
+      <span style={textCss(styles.semibold14, argbToCss(UIFixedColors.primary))}>{label}</span>
+    </TransparentGestureDetector>
+  );
+});
+
+/** One card of the home tab's banner carousel. */
+export const HomeBannerWidget = observer(function HomeBannerWidget({ banner, onTap, onHide }: HomeBannerWidgetProps) {
+  const styles = useTextStyles();
+  const isHideAction = banner.actionButton.type === "hide";
+  const fill = HexColor.fromHex(banner.textFillColor) ?? UIFixedColors.lime;
+  const filledText = HexColor.fromHex(banner.filledTextColor);
+  const spans = banner.titleSpans.map(BannerTitleSpan.fromTitleSpan);
+
+  return (
+    <TransparentGestureDetector
+      onTap={isHideAction ? undefined : onTap}
+      testId="home-banner"
+      style={{ padding: "0 16px", cursor: isHideAction ? "default" : undefined }}
+    >
+      <SquircleContainer radius={14} style={{ position: "relative" }}>
+        {banner.blurredIconURL && (
+          <NetworkImage
+            url={banner.blurredIconURL}
+            style={{ position: "absolute", width: 134, right: -24, bottom: -16, opacity: 0.6, pointerEvents: "none" }}
+          />
+        )}
+        <div style={{ position: "relative", padding: "16px 8px 0 16px" }}>
+          <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+            <div style={{ flex: 1, minWidth: 0, display: "flex", flexWrap: "wrap", alignItems: "baseline" }} data-testid="banner-title">
+              {spans.map((s, i) => {
+                const base = copyStyle(s.bold ? styles.semibold20 : styles.regular20, { height: 1.1 });
+                return (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
+                    key={i}
+                    data-filled={s.filled}
+                    style={{
+                      ...textCss(base, s.filled && filledText !== null ? argbToCss(filledText) : C.text),
+                      padding: "2px 2px 0",
+                      marginRight: 4,
+                      borderRadius: 3,
+                      background: s.filled ? argbToCss(fill) : undefined,
+                    }}
+                  >
+                    {s.text}
+                  </span>
+                );
+              })}
+            </div>
+            {banner.smallIconURL && (
+              <NetworkImage url={banner.smallIconURL} style={{ width: 46, height: 46, objectFit: "contain", flex: "none" }} />
+            )}
+          </div>
+          <div style={{ height: 8 }} />
+          <div
+            style={{
+              ...textCss(copyStyle(styles.medium14, { height: 1.2 }), C.textSecondary),
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {banner.message}
+          </div>
+        </div>
+        <div style={{ position: "relative", display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+          {banner.isHideable === true && <BannerButton label="Скрыть" onTap={() => onHide(banner)} testId="banner-hide" />}
+          <div style={{ width: 8 }} />
+          <BannerButton label={isHideAction ? "Скрыть" : "Подробнее"} onTap={onTap} testId="banner-action" />
+          <div style={{ width: 8 }} />
+        </div>
+      </SquircleContainer>
+    </TransparentGestureDetector>
+  );
+});

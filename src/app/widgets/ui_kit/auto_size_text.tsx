@@ -1,0 +1,74 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { textCss, type UITextStyle } from "@/app/resources/ui_text_style";
+
+export interface AutoSizeTextProps {
+  text: string;
+  style: UITextStyle;
+  minFontSize?: number;
+  stepGranularity?: number;
+  dir?: "rtl" | "ltr";
+  lang?: string;
+  css?: CSSProperties;
+  testId?: string;
+}
+
+/** One line of text that shrinks its font, step by step, until it fits its width. */
+export function AutoSizeText({
+  text,
+  style,
+  minFontSize = 12,
+  stepGranularity = 1,
+  dir,
+  lang,
+  css,
+  testId,
+}: AutoSizeTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(style.fontSize);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      let s = style.fontSize;
+      el.style.fontSize = `${s}px`;
+      while (s - stepGranularity >= minFontSize && el.scrollWidth > el.clientWidth + 0.5) {
+        s -= stepGranularity;
+        el.style.fontSize = `${s}px`;
+      }
+      setSize(s);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    let width = el.clientWidth;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth !== width) {
+        width = el.clientWidth;
+        fit();
+      }
+    });
+    ro.observe(el);
+    // Web fonts change metrics once they load.
+    void document.fonts?.ready.then(fit);
+    return () => ro.disconnect();
+  }, [text, style.fontSize, style.fontFamily, minFontSize, stepGranularity]);
+
+  return (
+    <div
+      ref={ref}
+      dir={dir}
+      lang={lang}
+      data-testid={testId}
+      style={{
+        ...textCss(style),
+        fontSize: `${size}px`,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "clip",
+        ...css,
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { MemoryFileSystem } from "@/platform/files";
+import { IsarDB, LOCAL_STORE_FILE } from "./isar_db";
+import { Article, ArticleType } from "./models/articles/article";
+import { AIArticleExample, AIArticleExampleList } from "./models/local/ai_article_examples";
+import { FavoriteArticle, FavoriteArticleQueryFilter } from "./models/local/favorite_article_record";
+import { FavoriteCollection, FavoriteCollectionFolder } from "./models/local/favorite_collection_record";
+import { SearchHistoryRecord } from "./models/local/search_history_record";
+import { createTestIsarDB } from "./testing/test_isar_db";
+
+function close(db: IsarDB) {
+  db.articlesDB.store.close();
+  db.localDB.store.close();
+}
+
+describe("IsarDB", () => {
+  it("fails on reading a store before init and runs init once", async () => {
+    const db = new IsarDB();
+    expect(() => db.articlesDB).toThrow(/before init/);
+    const ready = await createTestIsarDB();
+    await expect(ready.init(new MemoryFileSystem())).rejects.toThrow(/once/);
+    close(ready);
+  });
+
+  it("opens the dictionary from the asset and never writes it", async () => {
+    const db = await createTestIsarDB();
+    const a = (await db.articlesDB.articles.where().findFirst())!;
+    expect(a.articleId).toBe(1);
+    expect(a.type).toBe(ArticleType.verb);
+    expect((await a.verb.load())?.presentTense).toBe("يَكْتُبُ");
+    await expect(db.articlesDB.writeTxn(() => db.articlesDB.articles.put(new Article()))).rejects.toThrow(/read-only/);
+    close(db);
+  });
+
+  it("keeps the user store across starts, and a second tab cannot overwrite it", async () => {
+    const fs = new MemoryFileSystem();
+    const first = await createTestIsarDB({ fs });
+    const local = first.localDB;
+    const col = new FavoriteCollection("c1", "Избранное", new Date());
+    const f = new FavoriteArticle("f1", 2, null, new Date(Date.UTC(2024, 4, 1, 20, 30)));
+    const h = new SearchHistoryRecord();
+    h.query = "дом";
+    h.time = new Date();
+    const ai = new AIArticleExampleList();
+    ai.articleId = 2;
+    ai.examples = [AIArticleExample.create("جُمْلَةٌ", "фраза")];
+    await local.writeTxn(async () => {
+      await local.favoriteCollections.put(col);
+      f.parent.value = col;
+      await local.favoriteArticles.put(f);
+      await local.searchHistoryRecords.put(h);
+      await local.aIArticleExampleLists.put(ai);
+    });
+    expect(await fs.readBytes("documents", LOCAL_STORE_FILE)).not.toBeNull();
+    close(first);
+
+    const second = await createTestIsarDB({ fs });
+    const back = (await second.localDB.favoriteArticles.where(FavoriteArticleQueryFilter.translationIdIsNull()).findFirst())!;
+    expect(back.createdAt.toISOString()).toBe("2024-05-01T20:30:00.000Z");
+    expect((await back.parent.load())?.name).toBe("Избранное");
+    const lists = await second.localDB.aIArticleExampleLists.where().findAll();
+    expect(lists[0].examples[0]).toEqual(AIArticleExample.create("جُمْلَةٌ", "фраза"));
+    close(second);
+
+    const otherTab = await createTestIsarDB({ fs, lockOwner: false });
+    expect(await otherTab.localDB.favoriteArticles.count()).toBe(1);
+    await expect(otherTab.localDB.writeTxn(async () => {})).rejects.toThrow(/another tab/);
+    close(otherTab);
+  });
+
+  it("user-data records behave as their indexes say", async () => {
+    const db = await createTestIsarDB();
+    const local = db.localDB;
+    const rec = (q: string, t: number) => Object.assign(new SearchHistoryRecord(), { query: q, time: new Date(t) });
+    const list = (word: string) => Object.assign(new AIArticleExampleList(), { articleId: 7, word });
+    const folder = new FavoriteCollectionFolder("fo", "Папка", new Date());
+    const cols = [new FavoriteCollection("a", "A", new Date()), new FavoriteCollection("b", "B", new Date(), true), new FavoriteCollection("c", "C", new Date(), false, true)];
+    await local.writeTxn(async () => {
+      await local.searchHistoryRecords.putAll([rec("дом", 1), rec("дом", 2), rec("Дом", 3)]);
+      await local.aIArticleExampleLists.putAll([list("old"), list("new")]);
+      await local.favoriteCollectionFolders.put(folder);
+      await local.favoriteCollections.putAll(cols);
+      folder.collections.addAll(cols);
+      await folder.collections.save();
+    });
+    const history = await local.searchHistoryRecords.where().sortBy("time", "desc").findAll();
+    expect(history.map((r) => [r.query, r.time.getTime()])).toEqual([["Дом", 3], ["дом", 2]]);
+    expect((await local.aIArticleExampleLists.where().findAll()).map((l) => l.word)).toEqual(["new"]);
+    const f = (await local.favoriteCollectionFolders.where().withLinks("collections").findFirst())!;
+    expect(f.childCount).toBe(2);
+    expect(cols[2].isDeleted).toBe(false);
+    close(db);
+  });
+});

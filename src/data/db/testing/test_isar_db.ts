@@ -1,0 +1,26 @@
+// Tests only: an IsarDB opened in Node from a dictionary built by the asset build itself.
+import { join } from "node:path";
+import { buildDictionaryBytes } from "../../../../scripts/dictionary/build_asset";
+import { readDictionarySource } from "../../../../scripts/dictionary/read_source";
+import type { SourceEntry } from "../../../../scripts/dictionary/source_format";
+import type { IFileSystem } from "@/platform/files";
+import { MemoryFileSystem } from "@/platform/files";
+import { loadSqlJsNode } from "@/platform/store/sql_js_node";
+import { IsarDB } from "../isar_db";
+
+export const FIXTURE_DICTIONARY_DIR = join(import.meta.dirname, "../../../../scripts/dictionary/fixture");
+
+export async function createTestIsarDB(
+  opts: { entries?: readonly SourceEntry[]; fs?: IFileSystem; lockOwner?: boolean } = {},
+): Promise<IsarDB> {
+  const sql = await loadSqlJsNode();
+  const entries = opts.entries ?? (await readDictionarySource(FIXTURE_DICTIONARY_DIR));
+  const bytes = await buildDictionaryBytes(entries, sql);
+  const db = new IsarDB();
+  await db.init(opts.fs ?? new MemoryFileSystem(), {
+    loadSql: async () => sql,
+    loadAsset: async () => bytes,
+    acquireLock: async () => opts.lockOwner ?? true,
+  });
+  return db;
+}

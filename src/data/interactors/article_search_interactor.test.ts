@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ArticleType } from "@/data/db/models/articles/article";
+import type { IsarDB } from "@/data/db/isar_db";
+import { IsarDB as IsarDBToken } from "@/data/db/isar_db";
+import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
+import { registry } from "@/platform/registry/registry";
+import type { ArticleSearchFilterValues } from "./article_search_filter_values";
+import { ArticleSearchInteractor } from "./article_search_interactor";
+import { CancelableSearch, SearchCanceledError } from "./cancelable_search";
+import { entry } from "./test_entries";
+
+const ENTRIES = [
+  entry(1, "كَتَبَ", "verb", [{ items: ["писать"] }, { ai: true, items: ["писать", "сочинять"] }]),
+  entry(2, "كُتُبِيٌّ", "adjective", [{ ai: true, items: ["книжный"] }]),
+  entry(3, "كُتُبْخَانَةٌ", "noun", [{ ai: true, items: ["книгохранилище"] }]),
+  entry(4, "عَلِيٌّ", "adjective", [{ ai: true, items: ["высокий, возвышенный"] }]),
+  entry(5, "أَكَلَ", "verb", [{ ai: true, items: ["есть, кушать"] }]),
+  entry(6, "بَيْتٌ", "noun", [{ ai: true, items: ["дом", "жилище"] }]),
+  entry(7, "دُوَيْرَةٌ", "noun", [{ ai: true, items: ["домик"] }]),
+  entry(8, "مَنْزِلٌ", "noun", [{ items: [["дом; жильё", 1]] }, { ai: true, items: ["квартира"] }]),
+  entry(9, "فِي", "particle", [{ ai: true, items: [["в, на", 2]] }]),
+  entry(10, "كَتْبٌ", "noun", []),
+  entry(11, "بَرْمَجَةٌ", "noun", [{ ai: true, items: ["язык c++", "скобка (разг.)"] }]),
+  entry(12, "دَارٌ", "letter", [{ items: ["дом, двор"] }]),
+];
+
+let db: IsarDB;
+beforeAll(async () => {
+  db = await createTestIsarDB({ entries: ENTRIES });
+});
+afterAll(() => {
+  db.articlesDB.store.close();
+  db.localDB.store.close();
+});
+afterEach(() => registry.reset());
+
+function filter(f: Partial<ArticleSearchFilterValues> = {}): ArticleSearchFilterValues {
+  return { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set(), ...f };
+}
+
+async function search(q: string, f: Partial<ArticleSearchFilterValues> = {}, token = new CancelableSearch()) {
+  registry.put(IsarDBToken, db);
+  return new ArticleSearchInteractor(token, filter(f)).execute(q);
+}
+
+const ids = (rs: Awaited<ReturnType<typeof search>>) => rs.map((r) => r.article.articleId);
+
+describe("ArticleSearchInteractor", () => {
+  it.each([
+    ["blank query finds nothing", "   ", {}, []],
+    ["Arabic prefix: exact first, then shorter headwords", "كتب", {}, [1, 10, 2, 3]],
+    ["full match keeps headwords equal to the query", "كتب", { fullMatch: true }, [1, 10]],
+    ["a headword with ي matches exactly", "على", { fullMatch: true }, [4]],
+    ["a headword with a hamza carrier matches exactly", "اكل", { fullMatch: true }, [5]],
+    ["vowel marks in the query do not hide the keys", "كَتَبَ", { fullMatch: true }, [1, 10]],
+    ["one Arabic letter among Cyrillic takes the Arabic path", "домبيت", {}, []],
+    ["Russian: exact meaning first, containing ones after", "дом", {}, [6, 12, 8, 7]],
+    ["Russian ignores case beyond ASCII", "ДОМ", {}, [6, 12, 8, 7]],
+    ["Russian: full match plays no part", "дом", { fullMatch: true }, [6, 12, 8, 7]],
+    ["regex characters are plain text", "c++", {}, [11]],
+    ["an opening parenthesis is plain text", "(", {}, [11]],
+    ["only with examples drops examples under a block without AI", "дом", { onlyWithExamples: true }, []],
+    ["only with examples keeps examples under an AI block", "в, на", { onlyWithExamples: true }, [9]],
+    ["types: verb and noun drop the others", "к", { selectedTypes: new Set([ArticleType.verb, ArticleType.noun]) }, [3, 5, 7, 8, 11]],
+  ])("%s", async (_name, q, f, expected) => {
+    const rs = await search(q, f as Partial<ArticleSearchFilterValues>);
+    if (_name.startsWith("types")) expect(new Set(ids(rs))).toEqual(new Set(expected));
+    else expect(ids(rs)).toEqual(expected);
+  });
+
+  it("all three offered types drop nothing", async () => {
+    const all = await search("к");
+    const three = await search("к", { selectedTypes: new Set([ArticleType.verb, ArticleType.noun, ArticleType.particle]) });
+    expect(new Set(ids(three))).toEqual(new Set(ids(all)));
+    expect(ids(all)).toContain(2); // an adjective stays
+  });
+
+  it("shows the AI block on the Arabic path, and on the Russian path the block that matched", async () => {
+    const [ar] = await search("كتب", { fullMatch: true });
+    expect(ar.translations?.map((t) => t.translation)).toEqual(["писать", "сочинять"]);
+    expect(ar.translationId).toBeNull();
+    const [both] = await search("писать");
+    expect(both.translations?.map((t) => t.translation)).toEqual(["писать", "сочинять"]);
+    const onlyPlain = (await search("жильё")).find((r) => r.article.articleId === 8)!;
+    expect(onlyPlain.translations?.map((t) => t.translation)).toEqual(["дом; жильё"]);
+  });
+
+  it("an entry without any block gives a result without an item list", async () => {
+    const r = (await search("كتب")).find((x) => x.article.articleId === 10)!;
+    expect(r.translations).toBeNull();
+  });
+
+  it("scores 180 for an exact meaning and 5 for a contained one", async () => {
+    const rs = await search("дом");
+    expect(rs[0].article.articleId).toBe(6);
+    expect(rs[rs.length - 1].article.articleId).toBe(7);
+  });
+
+  it("a newer search cancels an older one at its next check", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const older = new CancelableSearch();
+    const pending = search("дом", {}, older);
+    older.cancelled = true;
+    const newer = search("книжный");
+    await expect(pending).rejects.toThrow(new SearchCanceledError("дом"));
+    await expect(pending).rejects.toThrow("Search canceled: дом");
+    expect(log).toHaveBeenCalledWith("Cancel query: дом");
+    expect(ids(await newer)).toEqual([2]);
+    log.mockRestore();
+  });
+});
+
+describe("ArticleSearchInteractor limits", () => {
+  it("keeps blocks without AI first when more than 1500 blocks match", async () => {
+    const many = Array.from({ length: 1501 }, (_, i) =>
+      entry(i + 1, "كَلِمَةٌ", "noun", [{ ai: i < 1500, items: ["слово"] }]),
+    );
+    const big = await createTestIsarDB({ entries: many });
+    registry.put(IsarDBToken, big);
+    const rs = await new ArticleSearchInteractor(new CancelableSearch(), filter()).execute("слово");
+    expect(rs).toHaveLength(1500);
+    expect(ids(rs)).toContain(1501);
+    const ar = await new ArticleSearchInteractor(new CancelableSearch(), filter()).execute("كلمة");
+    expect(ar).toHaveLength(1500);
+    big.articlesDB.store.close();
+    big.localDB.store.close();
+  });
+});

@@ -1,0 +1,502 @@
+import { DatabaseProviderBase } from "@/data/db/database_provider_mixin";
+import {
+  FavoriteArticle,
+  FavoriteArticleQueryFilter,
+  FavoriteArticleQueryLinks,
+  FavoriteArticleSchema,
+} from "@/data/db/models/local/favorite_article_record";
+import {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+  FavoriteCollectionFolderQueryFilter,
+  FavoriteCollectionFolderSchema,
+  FavoriteCollectionQueryFilter,
+  FavoriteCollectionQueryLinks,
+  FavoriteCollectionSchema,
+} from "@/data/db/models/local/favorite_collection_record";
+import type { LocalDB } from "@/data/db/store_handles";
+import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import { CollectionJsonMapper } from "@/data/rest/mappers/collection_json_mapper";
+import type { FavoriteCollectionsSyncJson } from "@/data/rest/models/favorite_collections_sync_json";
+import { Instant } from "@/data/rest/models/instant";
+import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
+import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { type AppFile, FileUtils } from "@/data/utils/file_utils";
+import { logger } from "@/data/utils/logger";
+import { registry } from "@/platform/registry/registry";
+import {
+  AUTO_INCREMENT,
+  type Condition,
+  microsToDate,
+  type Query,
+  type StoreObject,
+  StoreStream,
+} from "@/platform/store";
+import { CollectionsSyncMark } from "./collections_sync_mark";
+
+export const DEFAULT_COLLECTION_NAME = "Избранное";
+
+/** What a holder of `holdWrites` may write while other local writes wait. */
+export interface HeldCollectionsWrites {
+  replaceByRemoteCollections(
+    document: FavoriteCollectionsSyncJson,
+    opts?: { deleteOld?: boolean },
+  ): Promise<void>;
+}
+
+export interface CollectionsRepositoryDeps {
+  rest?: CollectionsRestClient;
+  prefs?: SharedPreferenceManager;
+}
+
+function toStoreDate(instant: Instant): Date {
+  return microsToDate(instant.microsecondsSinceEpoch);
+}
+
+function newest<T extends StoreObject>(query: Query<T>): Query<T> {
+  return query.sortBy("createdAt", "desc");
+}
+
+/** Every read and write of the user's collections, folders and favourites. */
+export class CollectionsRepository extends DatabaseProviderBase {
+  private readonly rest: CollectionsRestClient;
+  private readonly prefs: SharedPreferenceManager;
+  private readonly syncMark: CollectionsSyncMark;
+
+  // Local writes, downloads' replaces and held sections run one after another, in call order.
+  private writeChain: Promise<unknown> = Promise.resolve();
+  // Mark moves: each gets a number when it starts; one that answers after a later one has
+  // stored is dropped.
+  private markMoves = 0;
+  private lastStoredMove = 0;
+  private readonly pendingMoves = new Set<Promise<void>>();
+
+  constructor(deps: CollectionsRepositoryDeps = {}) {
+    super();
+    this.rest = deps.rest ?? registry.find(CollectionsRestClient);
+    this.prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
+    this.syncMark = new CollectionsSyncMark(this.prefs);
+  }
+
+  private get db(): LocalDB {
+    return this.localDB;
+  }
+
+  // ---- reads --------------------------------------------------------------------------------
+
+  private collectionsQuery(
+    opts: {
+      isArchive?: boolean | null;
+      includeDeleted?: boolean;
+      folderId?: number | null;
+      onlyFolderIsNull?: boolean;
+    } = {},
+  ): Query<FavoriteCollection> {
+    const where: Condition[] = [];
+    if (opts.isArchive !== undefined && opts.isArchive !== null) {
+      where.push(FavoriteCollectionQueryFilter.isArchivedEqualTo(opts.isArchive));
+    }
+    if (!opts.includeDeleted) where.push(FavoriteCollectionQueryFilter.isDeletedEqualTo(false));
+    if (opts.folderId !== undefined && opts.folderId !== null) {
+      where.push(
+        FavoriteCollectionQueryLinks.folder(FavoriteCollectionFolderQueryFilter.idEqualTo(opts.folderId)),
+      );
+    }
+    if (opts.onlyFolderIsNull) where.push(FavoriteCollectionQueryLinks.folderIsNull());
+    // The counts shown on cards need the favourites. The folder link is left unloaded, so
+    // storing a listed collection again never writes back a folder read earlier.
+    return newest(this.db.favoriteCollections.where(...where)).withLinks("articles");
+  }
+
+  private foldersQuery(opts: { isArchive?: boolean | null } = {}): Query<FavoriteCollectionFolder> {
+    const where: Condition[] = [FavoriteCollectionFolderQueryFilter.isDeletedEqualTo(false)];
+    if (opts.isArchive !== undefined && opts.isArchive !== null) {
+      where.push(FavoriteCollectionFolderQueryFilter.isArchivedEqualTo(opts.isArchive));
+    }
+    return newest(this.db.favoriteCollectionFolders.where(...where)).withLinks("collections");
+  }
+
+  private articlesQuery(
+    opts: {
+      articleId?: number | null;
+      translationId?: number | null;
+      collectionId?: number | null;
+      excludeIfTranslationIdIsNull?: boolean;
+    } = {},
+  ): Query<FavoriteArticle> {
+    const where: Condition[] = [];
+    if (opts.articleId !== undefined && opts.articleId !== null) {
+      where.push(FavoriteArticleQueryFilter.articleIdEqualTo(opts.articleId));
+    }
+    if (opts.translationId !== undefined && opts.translationId !== null) {
+      where.push(FavoriteArticleQueryFilter.translationIdEqualTo(opts.translationId));
+    }
+    // Despite the name: true keeps only whole-entry favourites (no meaning).
+    if (opts.excludeIfTranslationIdIsNull) where.push(FavoriteArticleQueryFilter.translationIdIsNull());
+    if (opts.collectionId !== undefined && opts.collectionId !== null) {
+      where.push(
+        FavoriteArticleQueryLinks.parent(FavoriteCollectionQueryFilter.idEqualTo(opts.collectionId)),
+      );
+    }
+    return newest(this.db.favoriteArticles.where(...where));
+  }
+
+  getCollections(
+    opts: {
+      isArchive?: boolean | null;
+      includeDeleted?: boolean;
+      folderId?: number | null;
+      onlyFolderIsNull?: boolean;
+    } = {},
+  ): Promise<FavoriteCollection[]> {
+    return this.collectionsQuery(opts).findAll();
+  }
+
+  getFolders(opts: { isArchive?: boolean | null } = {}): Promise<FavoriteCollectionFolder[]> {
+    return this.foldersQuery(opts).findAll();
+  }
+
+  /** The folder with that id, deleted or not. */
+  async getFolder(id: number): Promise<FavoriteCollectionFolder | null> {
+    const folder = await this.db.favoriteCollectionFolders.get(id);
+    if (folder) await folder.collections.load();
+    return folder;
+  }
+
+  getArticles(
+    opts: {
+      articleId?: number | null;
+      translationId?: number | null;
+      collectionId?: number | null;
+      excludeIfTranslationIdIsNull?: boolean;
+    } = {},
+  ): Promise<FavoriteArticle[]> {
+    return this.articlesQuery(opts).findAll();
+  }
+
+  /** Whether a collection named "Избранное" exists, deleted ones included. */
+  async isCollectionExists(): Promise<boolean> {
+    const q = this.db.favoriteCollections.where(
+      FavoriteCollectionQueryFilter.nameEqualTo(DEFAULT_COLLECTION_NAME),
+    );
+    return !(await q.isEmpty());
+  }
+
+  // ---- change streams -----------------------------------------------------------------------
+
+  /** Re-reads `query` after every committed write of the given collections. */
+  private watch<T extends StoreObject>(
+    query: Query<T>,
+    collections: string[],
+    fireImmediately: boolean,
+  ): StoreStream<T[]> {
+    return new StoreStream<T[]>((emit, fail) => {
+      let alive = true;
+      let running: Promise<void> = Promise.resolve();
+      const refresh = () => {
+        running = running.then(async () => {
+          if (!alive) return;
+          try {
+            const result = await query.findAll();
+            if (alive) emit(result);
+          } catch (e) {
+            if (alive) fail(e);
+          }
+        });
+      };
+      if (fireImmediately) refresh();
+      const stop = this.db.store.watchCollections(collections, refresh);
+      return () => {
+        alive = false;
+        stop();
+      };
+    });
+  }
+
+  collectionsStream(
+    fireImmediately: boolean,
+    isArchive: boolean,
+    opts: { folderId?: number | null; onlyFolderIsNull?: boolean } = {},
+  ): StoreStream<FavoriteCollection[]> {
+    const query = this.collectionsQuery({ ...opts, isArchive });
+    // Favourites too: the cards show how many each collection holds.
+    return this.watch(
+      query,
+      [FavoriteCollectionSchema.name, FavoriteArticleSchema.name, FavoriteCollectionFolderSchema.name],
+      fireImmediately,
+    );
+  }
+
+  foldersStream(
+    fireImmediately: boolean,
+    opts: { isArchive?: boolean | null } = {},
+  ): StoreStream<FavoriteCollectionFolder[]> {
+    return this.watch(
+      this.foldersQuery(opts),
+      [FavoriteCollectionFolderSchema.name, FavoriteCollectionSchema.name],
+      fireImmediately,
+    );
+  }
+
+  articlesStream(
+    opts: { collectionId?: number | null; fireImmediately?: boolean } = {},
+  ): StoreStream<FavoriteArticle[]> {
+    const query = this.articlesQuery({ collectionId: opts.collectionId });
+    return this.watch(query, [FavoriteArticleSchema.name], opts.fireImmediately ?? false);
+  }
+
+  // ---- writes -------------------------------------------------------------------------------
+
+  private exclusive<R>(fn: () => Promise<R>): Promise<R> {
+    const run = this.writeChain.then(fn, fn);
+    this.writeChain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** One local write: serialised with the others and with downloads, then the mark moves. */
+  private async localWrite<R>(fn: () => Promise<R>): Promise<R> {
+    const result = await this.exclusive(() => this.db.writeTxn(fn));
+    void this._saveLastUpdate();
+    return result;
+  }
+
+  addOrUpdateCollection(
+    collection: FavoriteCollection,
+    folder?: FavoriteCollectionFolder | null,
+  ): Promise<void> {
+    return this.localWrite(async () => {
+      await this.db.favoriteCollections.put(collection);
+      if (folder) {
+        folder.collections.add(collection);
+        await folder.collections.save();
+      }
+    });
+  }
+
+  addOrUpdateFolder(folder: FavoriteCollectionFolder): Promise<void> {
+    return this.localWrite(async () => {
+      await this.db.favoriteCollectionFolders.put(folder);
+    });
+  }
+
+  /** Stores the favourites, then each one's `parent` link (set by the caller). */
+  addArticles(articles: readonly FavoriteArticle[]): Promise<void> {
+    return this.localWrite(async () => {
+      await this.db.favoriteArticles.putAll(articles);
+      for (const a of articles) await a.parent.save();
+    });
+  }
+
+  deleteArticlesById(ids: readonly number[]): Promise<void> {
+    return this.localWrite(async () => {
+      await this.db.favoriteArticles.deleteAll(ids);
+    });
+  }
+
+  moveCollectionsToFolder(
+    collections: readonly FavoriteCollection[],
+    folder: FavoriteCollectionFolder,
+  ): Promise<void> {
+    return this.localWrite(async () => {
+      for (const c of collections) {
+        c.folder.value = folder;
+        await c.folder.save();
+      }
+      await this.db.favoriteCollectionFolders.put(folder);
+    });
+  }
+
+  /** Takes each collection out of its folder, one transaction per collection. */
+  async resetCollectionsFolders(collections: readonly FavoriteCollection[]): Promise<void> {
+    for (const c of collections) {
+      await this.localWrite(async () => {
+        if (!c.folder.isLoaded && !c.folder.isChanged) await c.folder.load();
+        const former = c.folder.value;
+        c.folder.value = null;
+        await c.folder.save();
+        if (former) await this.db.favoriteCollectionFolders.put(former);
+      });
+    }
+  }
+
+  // ---- server pass-throughs -----------------------------------------------------------------
+
+  getPublicCollections(): Promise<PublicCollectionInfo[]> {
+    return this.rest.getPublicCollections();
+  }
+
+  getPublicCollection(id: string): Promise<FavoriteCollectionsSyncJson> {
+    return this.rest.getPublicCollection(id);
+  }
+
+  // ---- documents, backup, uuid repair -------------------------------------------------------
+
+  /**
+   * Writes a document into the store by uuid. With `deleteOld` the local collections become
+   * exactly the document's (a download); without it the document is added beside them (an
+   * imported public collection, which then moves the mark so the next pass uploads it).
+   */
+  async replaceByRemoteCollections(
+    document: FavoriteCollectionsSyncJson,
+    opts: { deleteOld?: boolean } = {},
+  ): Promise<void> {
+    const deleteOld = opts.deleteOld ?? true;
+    await this.exclusive(() => this.writeDocument(document, deleteOld));
+    if (!deleteOld) void this._saveLastUpdate();
+  }
+
+  /**
+   * Runs `fn` while every other local write waits (they then run in call order). The sync
+   * holds writes from its sync-state request until a download's replace has committed, so a
+   * write made meanwhile lands on top of the downloaded data instead of being wiped by it.
+   */
+  holdWrites<R>(fn: (held: HeldCollectionsWrites) => Promise<R>): Promise<R> {
+    let open = true;
+    const held: HeldCollectionsWrites = {
+      replaceByRemoteCollections: async (document, o = {}) => {
+        if (!open) throw new Error("The write hold has ended");
+        await this.writeDocument(document, o.deleteOld ?? true);
+      },
+    };
+    return this.exclusive(async () => {
+      try {
+        return await fn(held);
+      } finally {
+        open = false;
+      }
+    });
+  }
+
+  private writeDocument(document: FavoriteCollectionsSyncJson, deleteOld: boolean): Promise<void> {
+    const db = this.db;
+    return db.writeTxn(async () => {
+      // Where a uuid already had a record, the new one takes its id, so screens holding an id
+      // keep pointing at the same collection, folder or favourite.
+      const folderIds = new Map<string, number>();
+      const collectionIds = new Map<string, number>();
+      const articleIds = new Map<string, number>();
+      if (deleteOld) {
+        for (const c of await db.favoriteCollections.where().findAll()) collectionIds.set(c.uuid, c.id);
+        for (const a of await db.favoriteArticles.where().findAll()) articleIds.set(a.uuid, a.id);
+        for (const f of await db.favoriteCollectionFolders.where().findAll()) folderIds.set(f.uuid, f.id);
+        await db.favoriteCollections.clear();
+        await db.favoriteArticles.clear();
+        await db.favoriteCollectionFolders.clear();
+      }
+      // After the clear every uuid is written at its remembered id (or a new one), once.
+      const putByUuid = async <T extends StoreObject & { uuid: string }>(
+        collection: { put(o: T): Promise<number>; putByIndex(index: string, o: T): Promise<number> },
+        ids: Map<string, number>,
+        obj: T,
+      ): Promise<void> => {
+        if (deleteOld) {
+          obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
+          ids.set(obj.uuid, await collection.put(obj));
+        } else {
+          await collection.putByIndex("uuid", obj);
+        }
+      };
+
+      const folders = new Map<string, FavoriteCollectionFolder>();
+      for (const f of document.folders) {
+        const folder = new FavoriteCollectionFolder(
+          f.uuid,
+          f.name,
+          toStoreDate(f.createdAt),
+          f.isDeleted,
+          f.isArchived,
+        );
+        await putByUuid(db.favoriteCollectionFolders, folderIds, folder);
+        folders.set(f.uuid, folder);
+      }
+      for (const c of document.collections) {
+        const collection = new FavoriteCollection(
+          c.uuid,
+          c.name,
+          toStoreDate(c.createdAt),
+          c.isDeleted,
+          c.isArchived,
+        );
+        const favourites = c.articles.map(
+          (a) => new FavoriteArticle(a.uuid, a.articleId, a.translationId, toStoreDate(a.createdAt)),
+        );
+        collection.articles.addAll(favourites);
+        await putByUuid(db.favoriteCollections, collectionIds, collection);
+        collection.folder.value = (c.folderUuid !== null ? folders.get(c.folderUuid) : undefined) ?? null;
+        await collection.folder.save();
+        for (const f of favourites) await putByUuid(db.favoriteArticles, articleIds, f);
+        await collection.articles.save();
+      }
+    });
+  }
+
+  /** Gives every collection and favourite without a uuid a new one. Folders are left alone. */
+  migrateCollectionsUuids(): Promise<void> {
+    return this.exclusive(() =>
+      this.db.writeTxn(async () => {
+        const collections = await this.db.favoriteCollections.where().findAll();
+        for (const c of collections) if (c.uuid === "") c.uuid = crypto.randomUUID();
+        const articles = await this.db.favoriteArticles.where().findAll();
+        for (const a of articles) if (a.uuid === "") a.uuid = crypto.randomUUID();
+        await this.db.favoriteCollections.putAll(collections);
+        await this.db.favoriteArticles.putAll(articles);
+      }),
+    );
+  }
+
+  /** The backup file's name for a time: "collections_", its minute (seconds zeroed) and ".dvl". */
+  static backupFileName(now: Date): string {
+    const minute = new Date(now.getTime());
+    minute.setSeconds(0, 0);
+    return `collections_${Instant.fromDate(minute).toString()}.dvl`;
+  }
+
+  /** Writes every collection (deleted and archived ones too) to a new file in the cache directory. */
+  async backupCollections(now: Date = new Date()): Promise<AppFile> {
+    const path = CollectionsRepository.backupFileName(now);
+    const collections = await this.getCollections({ includeDeleted: true });
+    const json = (await CollectionJsonMapper.fromDB(collections)).map((c) => c.toJson());
+    return FileUtils.writeStringToFile(JSON.stringify(json), { dir: "cache", path });
+  }
+
+  // ---- sync mark ----------------------------------------------------------------------------
+
+  /**
+   * Moves an existing sync mark to the server's current time (the local clock when the server
+   * cannot say), so the next pass uploads. Never raises; runs unobserved after a write.
+   */
+  _saveLastUpdate(): Promise<void> {
+    const move = this.moveMark().catch((e) => {
+      logger.e("Collections sync: Error while saving the last update time.", e);
+    });
+    this.pendingMoves.add(move);
+    void move.finally(() => this.pendingMoves.delete(move));
+    return move;
+  }
+
+  private async moveMark(): Promise<void> {
+    const seq = ++this.markMoves;
+    if (this.syncMark.get() === null) return;
+    let time: Instant;
+    try {
+      time = (await this.rest.getLastSync()).serverTime;
+    } catch {
+      time = Instant.nowUtc();
+    }
+    // Answers can come back out of order: a later move has already stored a later time.
+    if (seq < this.lastStoredMove) return;
+    const current = this.syncMark.get();
+    // Removed meanwhile (signed out, sync off, failed pass): stays removed.
+    if (current === null) return;
+    // The mark must end up after the server's copy for the change to be uploaded, even when
+    // the fallback clock lags behind the server's.
+    const next = time.isAfter(current) ? time : current.addMicroseconds(1);
+    this.lastStoredMove = seq;
+    await this.syncMark.set(next);
+  }
+
+  /** Resolves once every mark move started so far has finished (tests, sign-out). */
+  async settleMarkMoves(): Promise<void> {
+    while (this.pendingMoves.size > 0) await Promise.all([...this.pendingMoves]);
+  }
+}

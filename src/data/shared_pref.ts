@@ -1,0 +1,156 @@
+import type { PreferenceStore } from "@/platform/preferences/preference_store";
+
+/** A stored value of another kind than its preference expects (only a corrupted store has one). */
+export class SharedPrefTypeError extends Error {
+  constructor(key: string, expected: string, found: unknown) {
+    super(`Preference "${key}" holds ${describe(found)}, expected ${expected}`);
+    this.name = "SharedPrefTypeError";
+  }
+}
+
+function describe(v: unknown): string {
+  if (Array.isArray(v)) return "a list";
+  if (v === null) return "null";
+  return `a ${typeof v}`;
+}
+
+/**
+ * One typed preference: a fixed key over the shared store. `get` is synchronous (memory);
+ * `set` completes when the platform has written, and writing nothing removes the key.
+ */
+export abstract class SharedPref<T, W = T> {
+  constructor(
+    readonly key: string,
+    protected readonly prefs: PreferenceStore,
+  ) {}
+
+  abstract get(): T;
+  abstract set(value: W): Promise<void>;
+
+  protected raw(): unknown {
+    return this.prefs.get(this.key);
+  }
+
+  protected absent(): boolean {
+    return !this.prefs.has(this.key);
+  }
+
+  protected remove(): Promise<void> {
+    return this.prefs.remove(this.key);
+  }
+}
+
+export class BoolSharedPref<D extends boolean | null = null> extends SharedPref<boolean | D, boolean | null> {
+  constructor(
+    key: string,
+    prefs: PreferenceStore,
+    readonly defaultValue: D = null as D,
+  ) {
+    super(key, prefs);
+  }
+
+  get(): boolean | D {
+    if (this.absent()) return this.defaultValue;
+    const v = this.raw();
+    if (typeof v !== "boolean") throw new SharedPrefTypeError(this.key, "a truth value", v);
+    return v;
+  }
+
+  set(value: boolean | null): Promise<void> {
+    return value === null ? this.remove() : this.prefs.set(this.key, value);
+  }
+}
+
+export class IntSharedPref extends SharedPref<number | null> {
+  get(): number | null {
+    if (this.absent()) return null;
+    const v = this.raw();
+    if (typeof v !== "number" || !Number.isInteger(v)) throw new SharedPrefTypeError(this.key, "an integer", v);
+    return v;
+  }
+
+  set(value: number | null): Promise<void> {
+    if (value === null) return this.remove();
+    if (!Number.isInteger(value)) return Promise.reject(new RangeError(`Not an integer: ${value}`));
+    return this.prefs.set(this.key, value);
+  }
+}
+
+export class StringSharedPref<D extends string | null = null> extends SharedPref<string | D, string | null> {
+  constructor(
+    key: string,
+    prefs: PreferenceStore,
+    readonly defaultValue: D = null as D,
+  ) {
+    super(key, prefs);
+  }
+
+  get(): string | D {
+    if (this.absent()) return this.defaultValue;
+    const v = this.raw();
+    if (typeof v !== "string") throw new SharedPrefTypeError(this.key, "a text", v);
+    return v;
+  }
+
+  set(value: string | null): Promise<void> {
+    return value === null ? this.remove() : this.prefs.set(this.key, value);
+  }
+}
+
+export class StringListSharedPref extends SharedPref<string[], readonly string[] | null> {
+  get(): string[] {
+    if (this.absent()) return [];
+    const v = this.raw();
+    if (!Array.isArray(v) || v.some((x) => typeof x !== "string")) {
+      throw new SharedPrefTypeError(this.key, "a list of texts", v);
+    }
+    return [...v];
+  }
+
+  set(value: readonly string[] | null): Promise<void> {
+    return value === null ? this.remove() : this.prefs.set(this.key, [...value]);
+  }
+}
+
+export class DateTimeSharedPref extends SharedPref<Date | null> {
+  /** The stored ISO-8601 text; none unless the key holds text. A text that is not a date fails. */
+  get(): Date | null {
+    const v = this.raw();
+    if (typeof v !== "string") return null;
+    const date = new Date(v);
+    if (Number.isNaN(date.getTime())) throw new RangeError(`Preference "${this.key}" is not a date: ${v}`);
+    return date;
+  }
+
+  set(value: Date | null): Promise<void> {
+    return value === null ? this.remove() : this.prefs.set(this.key, value.toISOString());
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonSharedPref<T> extends SharedPref<T | null> {
+  constructor(
+    key: string,
+    prefs: PreferenceStore,
+    private readonly fromJson: (json: JsonObject) => T,
+    private readonly toJson: (value: T) => JsonObject,
+  ) {
+    super(key, prefs);
+  }
+
+  get(): T | null {
+    if (this.absent()) return null;
+    let v = this.raw();
+    // Older entries keep the object as JSON text.
+    if (typeof v === "string") v = JSON.parse(v);
+    if (typeof v !== "object" || v === null || Array.isArray(v)) {
+      throw new SharedPrefTypeError(this.key, "a JSON object", v);
+    }
+    return this.fromJson(v as JsonObject);
+  }
+
+  set(value: T | null): Promise<void> {
+    return value === null ? this.remove() : this.prefs.set(this.key, this.toJson(value));
+  }
+}

@@ -1,0 +1,57 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppBinding } from "@/app/app_binding";
+import { appSettings } from "@/app/app_settings";
+import { APP_TITLE, MyApp, startRootNavigator } from "@/app/my_app";
+import { NotificationsPlugin } from "@/plugins/notifications_plugin";
+import { installGlobalErrorHandlers } from "@/platform/crash/crash_reporter";
+import { registry } from "@/platform/registry/registry";
+
+async function initFirebase(): Promise<void> {
+  const options = appSettings.firebaseOptions;
+  if (!options) return;
+  const { getApps, initializeApp } = await import("firebase/app");
+  if (getApps().length === 0) initializeApp(options);
+}
+
+function showStartFailure(root: HTMLElement): void {
+  root.innerHTML = "";
+  const box = document.createElement("div");
+  box.setAttribute("role", "alert");
+  box.style.cssText =
+    "display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;height:100%;padding:24px;text-align:center;font-family:system-ui,sans-serif";
+  const title = document.createElement("p");
+  title.textContent = "Не удалось запустить приложение";
+  title.style.cssText = "font-size:18px;font-weight:600;margin:0";
+  const button = document.createElement("button");
+  button.type = "button";
+  button.textContent = "Перезапустить";
+  button.style.cssText = "padding:12px 24px;font-size:16px";
+  button.onclick = () => location.reload();
+  box.append(title, button);
+  root.append(box);
+}
+
+/** Starts crash reporting, builds every service, then the app object. */
+export async function main(): Promise<void> {
+  document.title = APP_TITLE;
+  const rootElement = document.getElementById("root")!;
+  // Installed first, so a failed start-up step is reported too (as an unhandled rejection).
+  installGlobalErrorHandlers();
+  try {
+    await initFirebase();
+    await AppBinding.asyncDependencies();
+    await registry.find(NotificationsPlugin).initialize();
+  } catch (err) {
+    showStartFailure(rootElement);
+    throw err;
+  }
+  startRootNavigator();
+  createRoot(rootElement).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

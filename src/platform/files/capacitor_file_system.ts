@@ -1,0 +1,136 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { type AppDirectory, type IFileSystem, normaliseFolder, normalisePath } from "./i_file_system";
+
+// Documents go to the app's private data folder: on Android `Directory.Documents` is the
+// shared public folder, which other apps can read.
+const directories: Record<AppDirectory, Directory> = {
+  documents: Directory.Data,
+  cache: Directory.Cache,
+  temporary: Directory.Cache,
+};
+
+// Temporary files share the cache directory on Android; keep them in a subfolder.
+function locate(dir: AppDirectory, path: string): { directory: Directory; path: string } {
+  const p = normalisePath(path);
+  return { directory: directories[dir], path: dir === "temporary" ? `tmp/${p}` : p };
+}
+
+function folderOf(dir: AppDirectory, subdir?: string): { directory: Directory; path: string } {
+  const f = normaliseFolder(subdir);
+  const path = dir === "temporary" ? (f ? `tmp/${f}` : "tmp") : f;
+  return { directory: directories[dir], path };
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const binary = atob(data);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function isMissing(err: unknown): boolean {
+  const msg = String((err as Error)?.message ?? err).toLowerCase();
+  return msg.includes("does not exist") || msg.includes("not exist") || msg.includes("no such file");
+}
+
+/**
+ * `@capacitor/filesystem`: app folders on native, IndexedDB on the web. Content is always
+ * written as base64 so text and bytes read back the same way on every platform.
+ */
+export class CapacitorFileSystem implements IFileSystem {
+  async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null> {
+    try {
+      const { data } = await Filesystem.readFile(locate(dir, path));
+      if (typeof data === "string") return fromBase64(data);
+      return new Uint8Array(await data.arrayBuffer());
+    } catch (err) {
+      if (isMissing(err)) return null;
+      throw err;
+    }
+  }
+
+  async readText(dir: AppDirectory, path: string): Promise<string | null> {
+    const bytes = await this.readBytes(dir, path);
+    return bytes === null ? null : decoder.decode(bytes);
+  }
+
+  async writeBytes(dir: AppDirectory, path: string, data: Uint8Array): Promise<void> {
+    const target = locate(dir, path);
+    const base64 = toBase64(data);
+    if (!Capacitor.isNativePlatform()) {
+      // One IndexedDB put: already all-or-nothing.
+      await Filesystem.writeFile({ ...target, data: base64, recursive: true });
+      return;
+    }
+    const tmp = `${target.path}.tmp`;
+    await Filesystem.writeFile({ directory: target.directory, path: tmp, data: base64, recursive: true });
+    await Filesystem.rename({
+      directory: target.directory,
+      toDirectory: target.directory,
+      from: tmp,
+      to: target.path,
+    });
+  }
+
+  async writeText(dir: AppDirectory, path: string, text: string): Promise<void> {
+    await this.writeBytes(dir, path, encoder.encode(text));
+  }
+
+  async append(dir: AppDirectory, path: string, text: string): Promise<void> {
+    const target = locate(dir, path);
+    const data = toBase64(encoder.encode(text));
+    if (!(await this.exists(dir, path))) {
+      await Filesystem.writeFile({ ...target, data, recursive: true });
+      return;
+    }
+    await Filesystem.appendFile({ ...target, data });
+  }
+
+  async delete(dir: AppDirectory, path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile(locate(dir, path));
+    } catch (err) {
+      if (!isMissing(err)) throw err;
+    }
+  }
+
+  async exists(dir: AppDirectory, path: string): Promise<boolean> {
+    try {
+      const info = await Filesystem.stat(locate(dir, path));
+      return info.type === "file";
+    } catch (err) {
+      if (isMissing(err)) return false;
+      throw err;
+    }
+  }
+
+  async list(dir: AppDirectory, subdir?: string): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir(folderOf(dir, subdir));
+      return files
+        .filter((f) => f.type === "file" && !f.name.endsWith(".tmp"))
+        .map((f) => f.name)
+        .sort();
+    } catch (err) {
+      if (isMissing(err)) return [];
+      throw err;
+    }
+  }
+
+  async uri(dir: AppDirectory, path: string): Promise<string> {
+    return (await Filesystem.getUri(locate(dir, path))).uri;
+  }
+}

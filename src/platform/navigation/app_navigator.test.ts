@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Controller } from "@/platform/lifecycle/controller";
+import { registry } from "@/platform/registry/registry";
+import { AppNavigator } from "./app_navigator";
+import { backHandler } from "./back_handler";
+import { navigators } from "./navigators";
+import type { RouteDef, RouteEntry } from "./route_def";
+
+const Page = () => null;
+
+class DetailsController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+const routes: RouteDef[] = [
+  { name: "/", page: Page },
+  { name: "/login", page: Page },
+  { name: "/search", page: Page, transition: "fade" },
+  {
+    name: "/article_details",
+    page: Page,
+    allowDuplicates: true,
+    binding: (scope) => {
+      scope.put(DetailsController, new DetailsController(), { tag: scope.params.articleId });
+    },
+  },
+];
+
+afterEach(() => {
+  navigators.reset();
+  backHandler.reset();
+  registry.reset();
+});
+
+function names(nav: AppNavigator): string[] {
+  return nav.stack.map((e) => e.name);
+}
+
+describe("AppNavigator", () => {
+  it("ignores a push of the route on top unless it allows duplicates", async () => {
+    const nav = new AppNavigator("root", routes);
+    nav.start("/");
+    void nav.push("/login");
+    expect(await nav.push("/login")).toBeUndefined();
+    expect(names(nav)).toEqual(["/", "/login"]);
+
+    void nav.push("/article_details", { params: { articleId: "10" } });
+    void nav.push("/article_details", { params: { articleId: "11" } });
+    expect(names(nav)).toEqual(["/", "/login", "/article_details", "/article_details"]);
+    expect(registry.find(DetailsController, "10")).not.toBe(registry.find(DetailsController, "11"));
+  });
+
+  it("resolves a push with the result it is popped with, and with undefined when removed otherwise", async () => {
+    const nav = new AppNavigator("root", routes);
+    nav.start("/");
+    const picked = nav.push<string>("/search");
+    const replaced = nav.push("/login");
+    expect(nav.pop("ignored-by-login")).toBe(true);
+    expect(nav.pop("كتب")).toBe(true);
+    expect(await picked).toBe("كتب");
+    expect(await replaced).toBe("ignored-by-login");
+
+    const gone = nav.push("/login");
+    void nav.replace("/search");
+    expect(await gone).toBeUndefined();
+    expect(names(nav)).toEqual(["/", "/search"]);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("popUntil pops to the first matching entry and never empties the stack", () => {
+    const nav = new AppNavigator(1, routes);
+    nav.start("/");
+    void nav.push("/search");
+    void nav.push("/article_details", { params: { articleId: "1" } });
+    void nav.push("/login");
+    nav.popUntil((e) => e.name === "/search");
+    expect(names(nav)).toEqual(["/", "/search"]);
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("removes a route's registrations with the route, and offAll removes every old one", () => {
+    const nav = new AppNavigator("root", routes);
+    nav.start("/");
+    void nav.push("/article_details", { params: { articleId: "7" }, args: { word: "بيت" } });
+    const c = registry.find(DetailsController, "7");
+    expect(c.routeEntry?.args).toEqual({ word: "بيت" });
+    nav.pop();
+    expect(c.closed).toBe(true);
+    expect(registry.isRegistered(DetailsController, "7")).toBe(false);
+
+    void nav.push("/article_details", { params: { articleId: "8" } });
+    const d = registry.find(DetailsController, "8");
+    void nav.offAll("/login");
+    expect(names(nav)).toEqual(["/login"]);
+    expect(d.closed).toBe(true);
+  });
+
+  it("tells observers about push, pop, remove and replace", () => {
+    const nav = new AppNavigator("root", routes);
+    nav.start("/");
+    const log: string[] = [];
+    const n = (e?: RouteEntry) => e?.name ?? "-";
+    const stop = nav.addObserver({
+      didPush: (e, p) => log.push(`push ${n(e)} over ${n(p)}`),
+      didPop: (e, p) => log.push(`pop ${n(e)} to ${n(p)}`),
+      didRemove: (e) => log.push(`remove ${n(e)}`),
+      didReplace: (e, o) => log.push(`replace ${n(o)} by ${n(e)}`),
+    });
+    void nav.push("/search");
+    nav.pop();
+    void nav.replace("/login");
+    void nav.offAll("/");
+    stop();
+    void nav.push("/search");
+    expect(log).toEqual([
+      "push /search over /",
+      "pop /search to /",
+      "replace / by /login",
+      "push / over /login",
+      "remove /login",
+    ]);
+  });
+
+  it("an unknown route is ignored", async () => {
+    const nav = new AppNavigator("root", routes);
+    nav.start("/");
+    expect(await nav.push("/nowhere")).toBeUndefined();
+    expect(names(nav)).toEqual(["/"]);
+  });
+});
+
+describe("navigators and the back handler", () => {
+  it("finds nested navigators by id and re-creating one drops its old stack", () => {
+    const tab = navigators.create(1, routes, "/");
+    void tab.push("/article_details", { params: { articleId: "5" } });
+    expect(navigators.get(1)).toBe(tab);
+    expect(navigators.get(2)).toBeUndefined();
+    const again = navigators.create(1, routes, "/");
+    expect(again).not.toBe(tab);
+    expect(registry.isRegistered(DetailsController, "5")).toBe(false);
+    expect(names(again)).toEqual(["/"]);
+  });
+
+  it("asks interceptors newest first, then pops the root, then leaves the app", () => {
+    const root = navigators.root;
+    root.setRoutes(routes);
+    root.start("/");
+    void root.push("/search");
+    const asked: string[] = [];
+    backHandler.addInterceptor(() => {
+      asked.push("shell");
+      return false;
+    });
+    const removeDialog = backHandler.addInterceptor(() => {
+      asked.push("dialog");
+      return true;
+    });
+    expect(backHandler.handleBack()).toBe("consumed");
+    expect(asked).toEqual(["dialog"]);
+    removeDialog();
+    expect(backHandler.handleBack()).toBe("popped");
+    expect(asked).toEqual(["dialog", "shell"]);
+    expect(backHandler.handleBack()).toBe("exit");
+  });
+
+  it("an interceptor tied to an entry is skipped while another entry covers it", () => {
+    const root = navigators.root;
+    root.setRoutes(routes);
+    root.start("/");
+    const shell = root.current!;
+    backHandler.addInterceptor(() => true, { whileOnTop: { entry: shell, navigator: root } });
+    void root.push("/login");
+    expect(backHandler.handleBack()).toBe("popped");
+    expect(backHandler.handleBack()).toBe("consumed");
+  });
+});

@@ -1,0 +1,209 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { BindingScope } from "@/platform/lifecycle/binding_scope";
+import { registry } from "@/platform/registry/registry";
+import type { NavigateOptions, NavigatorObserver, RouteDef, RouteEntry, TransitionKind } from "./route_def";
+
+let nextKey = 1;
+
+/** One navigator: an observable stack of route entries over a table of named routes. */
+export class AppNavigator {
+  private readonly routes = new Map<string, RouteDef>();
+  private readonly entries = observable.array<RouteEntry>([], { deep: false });
+  private readonly waiters = new Map<string, (result: unknown) => void>();
+  private readonly observers = new Set<NavigatorObserver>();
+
+  /** While false, pushed entries get no transition (the shell turns it off briefly). */
+  animationsEnabled = true;
+
+  constructor(
+    readonly id: number | "root",
+    routes: readonly RouteDef[] = [],
+  ) {
+    this.setRoutes(routes);
+    makeObservable<AppNavigator, "pushEntry" | "removeEntries">(this, {
+      pop: action,
+      popUntil: action,
+      pushEntry: action,
+      removeEntries: action,
+    });
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes.clear();
+    for (const r of routes) this.routes.set(r.name, r);
+  }
+
+  addRoute(route: RouteDef): void {
+    this.routes.set(route.name, route);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  route(name: string): RouteDef | undefined {
+    return this.routes.get(name);
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.entries.length > 0 ? this.entries[this.entries.length - 1] : undefined;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  addObserver(o: NavigatorObserver): () => void {
+    this.observers.add(o);
+    return () => this.observers.delete(o);
+  }
+
+  /**
+   * Opens a route on top and resolves with the result it is popped with (undefined when it
+   * goes any other way). Ignored, resolving at once, when the same route is on top and does
+   * not allow duplicates, or when the route is unknown.
+   */
+  push<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const def = this.routes.get(name);
+    if (!def) return this.unknown(name);
+    if (this.current?.name === name && !def.allowDuplicates) return Promise.resolve(undefined);
+    const previous = this.current;
+    const entry = this.createEntry(def, opts);
+    const done = this.awaitEntry<R>(entry);
+    this.pushEntry(entry);
+    this.notify((o) => o.didPush?.(entry, previous));
+    return done;
+  }
+
+  /** Puts a route in place of the top one. */
+  replace<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const def = this.routes.get(name);
+    if (!def) return this.unknown(name);
+    const old = this.current;
+    const entry = this.createEntry(def, opts);
+    const done = this.awaitEntry<R>(entry);
+    runInAction(() => {
+      this.pushEntry(entry);
+      if (old) this.removeEntries([old]);
+    });
+    this.notify((o) => o.didReplace?.(entry, old));
+    if (old) this.dispose(old, undefined);
+    return done;
+  }
+
+  /** Removes every entry and opens `name` as the only one. */
+  offAll<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const def = this.routes.get(name);
+    if (!def) return this.unknown(name);
+    const previous = this.current;
+    const old = [...this.entries];
+    const entry = this.createEntry(def, opts);
+    const done = this.awaitEntry<R>(entry);
+    runInAction(() => {
+      this.pushEntry(entry);
+      this.removeEntries(old);
+    });
+    this.notify((o) => o.didPush?.(entry, previous));
+    for (const e of old.reverse()) {
+      this.notify((o) => o.didRemove?.(e));
+      this.dispose(e, undefined);
+    }
+    return done;
+  }
+
+  /** Closes the top entry with an optional result. The last entry is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this.entries.pop()!;
+    const now = this.current;
+    this.notify((o) => o.didPop?.(entry, now));
+    this.dispose(entry, result);
+    return true;
+  }
+
+  /** Pops until `pred` holds for the top entry (or only one is left). */
+  popUntil(pred: (e: RouteEntry) => boolean): void {
+    while (this.canPop() && !pred(this.current!)) this.pop();
+  }
+
+  /** Starts the navigator anew with one route (drops what it held). */
+  start(name: string, opts: NavigateOptions = {}): void {
+    this.clear();
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`Unknown route ${name} in navigator ${this.id}`);
+    const entry = this.createEntry(def, opts, "none");
+    void this.awaitEntry(entry);
+    this.pushEntry(entry);
+    this.notify((o) => o.didPush?.(entry, undefined));
+  }
+
+  /** Removes every entry, running their clean-up. */
+  clear(): void {
+    const old = [...this.entries];
+    this.removeEntries(old);
+    for (const e of old.reverse()) {
+      this.notify((o) => o.didRemove?.(e));
+      this.dispose(e, undefined);
+    }
+  }
+
+  private createEntry(def: RouteDef, opts: NavigateOptions, transition?: TransitionKind): RouteEntry {
+    const entry: RouteEntry = Object.freeze({
+      name: def.name,
+      args: opts.args,
+      params: Object.freeze({ ...(opts.params ?? {}) }),
+      key: `${this.id}:${nextKey++}`,
+      transition: transition ?? (this.animationsEnabled ? (def.transition ?? "slide") : "none"),
+    });
+    if (def.binding) {
+      try {
+        new BindingScope(entry, this).run(def.binding);
+      } catch (err) {
+        registry.deleteOwnedBy(entry.key);
+        throw err;
+      }
+    }
+    return entry;
+  }
+
+  private awaitEntry<R>(entry: RouteEntry): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.waiters.set(entry.key, resolve as (r: unknown) => void);
+    });
+  }
+
+  private pushEntry(entry: RouteEntry): void {
+    this.entries.push(entry);
+  }
+
+  private removeEntries(list: readonly RouteEntry[]): void {
+    const keys = new Set(list.map((e) => e.key));
+    this.entries.replace(this.entries.filter((e) => !keys.has(e.key)));
+  }
+
+  private dispose(entry: RouteEntry, result: unknown): void {
+    registry.deleteOwnedBy(entry.key);
+    const resolve = this.waiters.get(entry.key);
+    this.waiters.delete(entry.key);
+    resolve?.(result);
+  }
+
+  private notify(fn: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        fn(o);
+      } catch (err) {
+        console.error("Navigator observer failed", err);
+      }
+    }
+  }
+
+  private unknown(name: string): Promise<undefined> {
+    console.warn(`Route ${name} is not in navigator ${this.id}`);
+    return Promise.resolve(undefined);
+  }
+}

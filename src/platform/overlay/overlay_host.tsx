@@ -1,0 +1,171 @@
+import { observer } from "mobx-react-lite";
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { type OverlayEntry, type OverlayManager, overlay, type SnackbarEntry } from "./overlay";
+import "./overlay_host.css";
+
+/** Mounted once at the root: draws the open dialogs, sheets and the current snackbar. */
+export const OverlayHost = observer(function OverlayHost({
+  manager = overlay,
+}: {
+  manager?: OverlayManager;
+}) {
+  const snackbar = manager.currentSnackbar;
+  return (
+    <div className="ovl-root" data-testid="overlay-host">
+      {manager.entries.map((e) =>
+        e.kind === "dialog" ? <DialogLayer key={e.id} entry={e} /> : <SheetLayer key={e.id} entry={e} />,
+      )}
+      {snackbar && snackbar.phase !== "waiting" && <SnackbarLayer key={snackbar.id} entry={snackbar} />}
+    </div>
+  );
+});
+
+const DialogLayer = observer(function DialogLayer({ entry }: { entry: OverlayEntry }) {
+  const { barrierDismissible, blur } = entry.dialogOptions;
+  return (
+    <div className="ovl-layer" data-closing={entry.closing} data-overlay="dialog">
+      <div
+        className="ovl-barrier"
+        data-blur={blur}
+        data-testid="overlay-barrier"
+        onClick={barrierDismissible ? () => entry.close() : undefined}
+      />
+      <div className="ovl-dialog-frame">
+        <div className="ovl-dialog-box" role="dialog" aria-modal="true">
+          {entry.render(entry.close)}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Distance or speed of a downward drag that closes a sheet. */
+const SHEET_CLOSE_FRACTION = 0.3;
+const SHEET_CLOSE_VELOCITY = 0.7; // px per ms
+
+function isInsideScrolledArea(target: EventTarget | null, stop: HTMLElement): boolean {
+  let el = target instanceof HTMLElement ? target : null;
+  while (el && el !== stop) {
+    const oy = getComputedStyle(el).overflowY;
+    if ((oy === "auto" || oy === "scroll") && el.scrollHeight > el.clientHeight && el.scrollTop > 0)
+      return true;
+    el = el.parentElement;
+  }
+  return false;
+}
+
+const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry }) {
+  const { isDismissible, enableDrag } = entry.sheetOptions;
+  const frame = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; v: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!enableDrag || !isDismissible || !frame.current) return;
+    if (isInsideScrolledArea(e.target, frame.current)) return;
+    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, v: 0 };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dy = Math.max(0, e.clientY - d.startY);
+    if (!dragging && dy < 6) return;
+    if (!dragging) {
+      setDragging(true);
+      frame.current?.setPointerCapture?.(e.pointerId);
+    }
+    const dt = Math.max(1, e.timeStamp - d.lastT);
+    d.v = (e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    setOffset(dy);
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!dragging) return;
+    setDragging(false);
+    const height = frame.current?.getBoundingClientRect().height ?? 1;
+    if (offset > height * SHEET_CLOSE_FRACTION || (d && d.v > SHEET_CLOSE_VELOCITY)) entry.close();
+    else setOffset(0);
+  };
+
+  return (
+    <div className="ovl-layer" data-closing={entry.closing} data-overlay="sheet">
+      <div
+        className="ovl-barrier"
+        data-testid="overlay-barrier"
+        onClick={isDismissible ? () => entry.close() : undefined}
+      />
+      <div
+        ref={frame}
+        className="ovl-sheet-frame"
+        role="dialog"
+        aria-modal="true"
+        data-dragging={dragging}
+        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+});
+
+const SNACK_SWIPE_CLOSE = 40;
+
+const SnackbarLayer = observer(function SnackbarLayer({ entry }: { entry: SnackbarEntry }) {
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const [shift, setShift] = useState<{ x: number; y: number }>({ x: 0, y: 0 });
+  const away = entry.position === "top" ? -1 : 1;
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    // Vertical swipes only towards the edge the snackbar is docked to.
+    setShift(Math.abs(dx) > Math.abs(dy) ? { x: dx, y: 0 } : { x: 0, y: dy * away > 0 ? dy : 0 });
+  };
+  const onPointerEnd = () => {
+    start.current = null;
+    if (Math.abs(shift.x) > SNACK_SWIPE_CLOSE * 2 || Math.abs(shift.y) > SNACK_SWIPE_CLOSE) entry.close();
+    else setShift({ x: 0, y: 0 });
+  };
+  const moved = shift.x !== 0 || shift.y !== 0;
+
+  return (
+    <div
+      className="ovl-snackbar"
+      role="status"
+      aria-live="polite"
+      data-testid="snackbar"
+      data-position={entry.position}
+      data-phase={entry.phase}
+      style={{
+        animationDuration: `${entry.animationMs}ms`,
+        // easeOutCirc
+        animationTimingFunction: "cubic-bezier(0.075, 0.82, 0.165, 1)",
+        ...(moved && entry.phase === "shown"
+          ? {
+              transform: `translate(${shift.x}px, ${shift.y}px)`,
+              opacity: 1 - Math.min(0.6, Math.abs(shift.x) / 400),
+            }
+          : {}),
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {entry.render(entry.close)}
+    </div>
+  );
+});

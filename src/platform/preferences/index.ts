@@ -1,0 +1,8 @@
+export { type PreferenceStoreOptions, PreferenceStore, type PreferenceValue } from "./preference_store";
+export {
+  CapacitorPreferencesBackend,
+  MemoryPreferencesBackend,
+  type PreferencesBackend,
+  type PreferencesCall,
+  SecureStorageBackend,
+} from "./preferences_backend";

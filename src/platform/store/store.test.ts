@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { cond } from "./conditions";
+import { StoreLink, StoreLinks } from "./links";
+import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64 } from "./schema";
+import { microsToDate, Store, StoreReadOnlyError, type StoreDate } from "./store";
+import { loadSqlJsNode } from "./sql_js_node";
+
+class Color {
+  static readonly values: Color[] = [];
+  static readonly red = new Color("red");
+  static readonly green = new Color("green");
+  private constructor(readonly name: string) {
+    Color.values.push(this);
+  }
+}
+
+class Box {
+  id = AUTO_INCREMENT;
+  code = "";
+  color: Color = Color.red;
+  count = MIN_INT64;
+  maybe: number | null = null;
+  tags: string[] = [];
+  when = new Date(0);
+  readonly shelf = new StoreLink<Shelf>();
+}
+
+class Shelf {
+  id = AUTO_INCREMENT;
+  name = "";
+  readonly boxes = new StoreLinks<Box>();
+}
+
+const BoxSchema: CollectionSchema<Box> = {
+  name: "Box",
+  properties: [
+    { name: "code", type: "string", folded: true },
+    { name: "color", type: "enum", enumValues: Color.values },
+    { name: "count", type: "long" },
+    { name: "maybe", type: "longNullable" },
+    { name: "tags", type: "stringList" },
+    { name: "when", type: "dateTime" },
+  ],
+  links: [{ name: "shelf", target: "Shelf" }],
+  indexes: [
+    { name: "code", property: "code" },
+    { name: "tags", property: "tags" },
+  ],
+  create: () => new Box(),
+};
+
+const ShelfSchema: CollectionSchema<Shelf> = {
+  name: "Shelf",
+  properties: [{ name: "name", type: "string" }],
+  backlinks: [{ name: "boxes", source: "Box", link: "shelf" }],
+  indexes: [{ name: "name", property: "name", unique: true, replace: true }],
+  create: () => new Shelf(),
+};
+
+const open: Store[] = [];
+async function openStore(bytes?: Uint8Array | null, write?: (b: Uint8Array) => Promise<void>) {
+  const s = await Store.open({
+    name: "t",
+    sql: await loadSqlJsNode(),
+    bytes,
+    schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
+    persistence: write ? { write } : undefined,
+  });
+  open.push(s);
+  return s;
+}
+afterEach(() => {
+  for (const s of open.splice(0)) s.close();
+});
+
+function box(code: string, extra: Partial<Box> = {}): Box {
+  return Object.assign(new Box(), { code }, extra);
+}
+
+describe("Store", () => {
+  it("reads absent values as the conventions say and an unknown enum index as the first member", async () => {
+    const s = await openStore();
+    await s.writeTxn(() => s.collection(BoxSchema).put(box("a", { color: Color.green })));
+    // an index no member has, written behind the engine's back
+    (s as unknown as { run(sql: string, p: unknown[]): void }).run('UPDATE "Box" SET "color" = 7, "code" = NULL', []);
+    const b = (await s.collection(BoxSchema).get(1))!;
+    expect(b.color).toBe(Color.red);
+    expect(b.code).toBe("");
+    expect(b.count).toBe(MIN_INT64);
+    expect(b.maybe).toBeNull();
+    expect(b.tags).toEqual([]);
+    expect(b.when.getTime()).toBe(0);
+  });
+
+  it("keeps date-times as UTC microseconds", async () => {
+    const s = await openStore();
+    const d = new Date(Date.UTC(2024, 0, 2, 20, 30, 0, 123)) as StoreDate;
+    d.microsecond = 456;
+    await s.writeTxn(() => s.collection(BoxSchema).put(box("a", { when: d })));
+    const raw = (s as unknown as { all(sql: string, p: unknown[]): unknown[][] }).all('SELECT "when" FROM "Box"', []);
+    expect(raw[0][0]).toBe(Date.UTC(2024, 0, 2, 20, 30, 0, 123) * 1000 + 456);
+    const back = (await s.collection(BoxSchema).get(1))!.when as StoreDate;
+    expect(back.getTime()).toBe(d.getTime());
+    expect(back.microsecond).toBe(456);
+    expect(microsToDate(-1).getTime()).toBe(-1);
+  });
+
+  it("notifies watchers only after commit, and not for a failed transaction", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const seen: string[][] = [];
+    const sub = boxes.where().watch({ fireImmediately: true }).listen((v) => seen.push(v.map((b) => b.code)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([[]]);
+    let duringTxn = -1;
+    await s.writeTxn(async () => {
+      await boxes.put(box("a"));
+      await new Promise((r) => setTimeout(r, 0));
+      duringTxn = seen.length;
+    });
+    await expect(
+      s.writeTxn(async () => {
+        await boxes.put(box("b"));
+        throw new Error("boom");
+      }),
+    ).rejects.toThrow("boom");
+    await new Promise((r) => setTimeout(r, 10));
+    expect(duringTxn).toBe(1);
+    expect(seen).toEqual([[], ["a"]]);
+    sub.cancel();
+  });
+
+  it("a failed transaction leaves nothing behind and frees the ids it gave", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const b = box("x", { tags: ["t1"] });
+    await expect(
+      s.writeTxn(async () => {
+        await boxes.put(b);
+        throw new Error("fail");
+      }),
+    ).rejects.toThrow();
+    expect(b.id).toBe(AUTO_INCREMENT);
+    expect(await boxes.count()).toBe(0);
+    expect(await boxes.where(cond.elementStartsWith("tags", "t")).findAll()).toEqual([]);
+  });
+
+  it("refuses writes outside a transaction", async () => {
+    const s = await openStore();
+    await expect(s.collection(BoxSchema).put(box("a"))).rejects.toThrow(/outside a write transaction/);
+  });
+
+  it("put by index keeps the id of the record with that value; a plain put adds another", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const first = box("u1", { count: 1 });
+    await s.writeTxn(() => boxes.put(first));
+    const again = box("u1", { count: 2 });
+    await s.writeTxn(() => boxes.putByIndex("code", again));
+    expect(again.id).toBe(first.id);
+    expect((await boxes.where().findAll()).map((b) => [b.id, b.count])).toEqual([[first.id, 2]]);
+    await s.writeTxn(() => boxes.putByIndex("code", box("u2")));
+    await s.writeTxn(() => boxes.put(box("u1")));
+    expect(await boxes.where(cond.equalTo("code", "u1")).count()).toBe(2);
+  });
+
+  it("unique-with-replace removes the older record and the newcomer gets a new id", async () => {
+    const s = await openStore();
+    const shelves = s.collection(ShelfSchema);
+    const a = Object.assign(new Shelf(), { name: "n" });
+    await s.writeTxn(() => shelves.put(a));
+    const b = Object.assign(new Shelf(), { name: "n" });
+    await s.writeTxn(() => shelves.put(b));
+    expect(b.id).not.toBe(a.id);
+    expect((await shelves.where().findAll()).map((x) => x.id)).toEqual([b.id]);
+    // case matters
+    await s.writeTxn(() => shelves.put(Object.assign(new Shelf(), { name: "N" })));
+    expect(await shelves.count()).toBe(2);
+  });
+
+  it("links: forward column, back-link view, link conditions and deletes that empty links", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const shelves = s.collection(ShelfSchema);
+    const shelf = Object.assign(new Shelf(), { name: "s" });
+    const b1 = box("b1");
+    const b2 = box("b2");
+    await s.writeTxn(async () => {
+      await shelves.put(shelf);
+      await boxes.putAll([b1, b2]);
+      shelf.boxes.add(b1);
+      await shelf.boxes.save();
+      b2.shelf.value = shelf;
+      await boxes.put(b2);
+    });
+    const read = (await shelves.where().withLinks("boxes").findFirst())!;
+    expect(read.boxes.values.map((b) => b.code)).toEqual(["b1", "b2"]);
+    expect(await boxes.where(cond.link("shelf", cond.equalTo("name", "s"))).count()).toBe(2);
+    expect(await shelves.where(cond.linkLengthBetween("boxes", 1, 1)).count()).toBe(0);
+    const lone = (await boxes.get(b1.id))!;
+    expect((await lone.shelf.load())?.name).toBe("s");
+    await s.writeTxn(() => shelves.delete(shelf.id));
+    expect(await boxes.where(cond.linkIsNull("shelf")).count()).toBe(2);
+  });
+
+  it("contains ignores case beyond ASCII; list elements match by prefix", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    await s.writeTxn(() => boxes.putAll([box("Книга (большая)", { tags: ["كتب", "مكتب"] }), box("x", { tags: ["كاتب"] })]));
+    expect(await boxes.where(cond.contains("code", "КНИГА (")).count()).toBe(1);
+    expect(await boxes.where(cond.elementStartsWith("tags", "كت")).count()).toBe(1);
+    expect(await boxes.where(cond.elementStartsWith("tags", "ك")).count()).toBe(2);
+    expect(await boxes.where(cond.anyOf([] as string[], (v) => cond.equalTo("code", v))).count()).toBe(0);
+  });
+
+  it("persists every committed write before it resolves, and reopens from that image", async () => {
+    let disk: Uint8Array | null = null;
+    const s = await openStore(null, async (b) => {
+      disk = b;
+    });
+    await s.writeTxn(() => s.collection(BoxSchema).put(box("kept")));
+    expect(disk).not.toBeNull();
+    s.close();
+    const again = await openStore(disk);
+    expect((await again.collection(BoxSchema).where().findAll()).map((b) => b.code)).toEqual(["kept"]);
+  });
+
+  it("a write whose image cannot be saved fails and is undone in memory", async () => {
+    let fail = false;
+    const s = await openStore(null, async () => {
+      if (fail) throw new Error("disk full");
+    });
+    const boxes = s.collection(BoxSchema);
+    await s.writeTxn(() => boxes.put(box("one")));
+    fail = true;
+    await expect(s.writeTxn(() => boxes.put(box("two")))).rejects.toThrow("disk full");
+    expect((await s.collection(BoxSchema).where().findAll()).map((b) => b.code)).toEqual(["one"]);
+  });
+
+  it("runs write transactions one at a time in order; a read-only store refuses writes", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const order: string[] = [];
+    await Promise.all(
+      ["a", "b", "c"].map((c) =>
+        s.writeTxn(async () => {
+          order.push(`start ${c}`);
+          await boxes.put(box(c));
+          order.push(`end ${c}`);
+        }),
+      ),
+    );
+    expect(order).toEqual(["start a", "end a", "start b", "end b", "start c", "end c"]);
+    const ro = await Store.open({ name: "ro", sql: await loadSqlJsNode(), schemas: [BoxSchema, ShelfSchema] as CollectionSchema[], readOnly: "x" });
+    open.push(ro);
+    await expect(ro.writeTxn(async () => {})).rejects.toBeInstanceOf(StoreReadOnlyError);
+  });
+
+  it("reading a property by an unknown index fails with its id", async () => {
+    const s = await openStore();
+    await expect(s.collection(BoxSchema).readProperty(9)).rejects.toThrow("Unknown property with id 9");
+  });
+});

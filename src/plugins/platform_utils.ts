@@ -1,0 +1,4 @@
+export const PlatformUtils = {
+  /** The tracking-permission request exists only on another platform; here it asks nothing. */
+  async attRequest(): Promise<void> {},
+};
