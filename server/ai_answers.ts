@@ -14,6 +14,18 @@ const TYPE_TITLES: Record<SourceEntry["type"], string> = {
   adjective: "прилагательное",
 };
 
+const RUSSIAN_PRONOUNS: Record<string, string> = {
+  я: "أَنَا",
+  ты: "أَنْتَ",
+  он: "هُوَ",
+  она: "هِيَ",
+  мы: "نَحْنُ",
+  вы: "أَنْتُمْ",
+  они: "هُمْ",
+};
+
+const PRESENT_PREFIX: Record<string, string> = { я: "أ", ты: "ت", он: "ي", она: "ت", мы: "ن" };
+
 const SUN_LETTERS = new Set("تثدذرزسشصضطظلن");
 const VOWELLED_PREFIX: Record<string, string> = {
   ال: "الْ",
@@ -163,8 +175,12 @@ interface Analysed {
 }
 
 function analyseArabic(dict: SampleDictionary, sentence: string): Analysed[] {
-  return tokens(sentence).map(({ word, trail }) => {
-    const hit = dict.findArabic(word);
+  const list = tokens(sentence);
+  return list.map(({ word, trail }, i) => {
+    // A sentence usually opens with its verb; elsewhere a homograph is more likely the noun.
+    const previous = i > 0 ? arabicKey(list[i - 1].word) : "";
+    const verbFirst = i === 0 || CONJUNCTIONS.has(previous);
+    const hit = dict.findArabic(word, (e) => (e.type === "verb") === verbFirst);
     return hit
       ? {
           typed: word,
@@ -214,13 +230,22 @@ export function translate(dict: SampleDictionary, sentence: string) {
       input_lang: "ar",
     };
   }
+  let subject: string | undefined;
   const words = tokens(s).map(({ word, trail }) => {
+    const p = trail.replace(/\?/g, "؟").replace(/,/g, "،");
+    const lower = word.toLowerCase();
+    const pronoun = RUSSIAN_PRONOUNS[lower];
+    const personOf = subject;
+    subject = pronoun ? lower : undefined;
+    if (pronoun) return { text: pronoun, type: "particle" as const, trail: p };
     const hit = dict.findRussian(word)[0];
-    return {
-      text: hit ? hit.entry.arabic : word,
-      type: hit?.entry.type,
-      trail: trail.replace(/\?/g, "؟").replace(/,/g, "،"),
-    };
+    if (!hit) return { text: word, type: undefined, trail: p };
+    const present = hit.entry.verb?.presentTense;
+    // "я читаю": the present form with the prefix of the person (أَقْرَأُ)
+    if (personOf && present?.startsWith("ي") && !/(л|ла|ло|ли)$/.test(lower) && PRESENT_PREFIX[personOf]) {
+      return { text: PRESENT_PREFIX[personOf] + present.slice(1), type: hit.entry.type, trail: p };
+    }
+    return { text: hit.entry.arabic, type: hit.entry.type, trail: p };
   });
   // Arabic puts the adjective after its noun.
   for (let i = 0; i + 1 < words.length; i++) {
@@ -250,7 +275,16 @@ function withCase(w: Analysed, c: Case): string {
   const last = w.vowelled.slice(-1);
   const definite = ["\u064F", "\u064E", "\u0650"].includes(last);
   const indefinite = ["\u064C", "\u064B", "\u064D"].includes(last);
-  if (!definite && !indefinite) return w.vowelled;
+  if (!definite && !indefinite) {
+    // headwords written without a case ending get one, unless the word ends in a long vowel
+    if (!/[\u0621-\u064A]$/.test(w.vowelled) || /[اىيو]$/.test(w.vowelled)) return w.vowelled;
+    const isDefinite = w.prefix.endsWith("ال") || w.prefix === "لل";
+    const marks = isDefinite
+      ? { u: "\u064F", a: "\u064E", i: "\u0650" }
+      : { u: "\u064C", a: "\u064B", i: "\u064D" };
+    const alif = !isDefinite && c === "a" && !w.vowelled.endsWith("ة") ? "ا" : "";
+    return (w.vowelled + marks[c] + alif).normalize("NFC");
+  }
   const stem = w.vowelled.slice(0, -1);
   if (definite) return stem + { u: "\u064F", a: "\u064E", i: "\u0650" }[c];
   if (c === "a") return stem + (stem.endsWith("ة") ? "\u064B" : "\u064Bا");

@@ -49,7 +49,8 @@ export class SampleDictionary {
         this.byArabic.set(key, list);
       }
       for (const meaning of meanings(e)) {
-        for (const word of russianWords(meaning.translation)) {
+        // words in brackets are usage notes ("сочинять (книгу)"), not the meaning itself
+        for (const word of russianWords(meaning.translation.replace(/\([^)]*\)/g, " "))) {
           const list = this.byRussian.get(word) ?? [];
           list.push({ entry: e, meaning });
           this.byRussian.set(word, list);
@@ -58,9 +59,15 @@ export class SampleDictionary {
     }
   }
 
-  static async load(dir?: string): Promise<SampleDictionary> {
+  /** A given folder must read; the project's source may be mid-edit, so any failure there falls back to the fixture. */
+  static async load(dir?: string, warn: (line: string) => void = () => {}): Promise<SampleDictionary> {
     if (dir) return new SampleDictionary(await readDictionarySource(dir));
-    const source = existsSync(DEFAULT_SOURCE_DIR) ? await readDictionarySource(DEFAULT_SOURCE_DIR) : [];
+    let source: SourceEntry[] = [];
+    try {
+      if (existsSync(DEFAULT_SOURCE_DIR)) source = await readDictionarySource(DEFAULT_SOURCE_DIR);
+    } catch (e) {
+      warn(`dictionary source unreadable, using the fixture: ${(e as Error).message}`);
+    }
     return new SampleDictionary(source.length > 0 ? source : await readDictionarySource(FIXTURE_DIR));
   }
 
@@ -68,34 +75,49 @@ export class SampleDictionary {
     return this.byId.get(id);
   }
 
-  /** Entries having this Arabic form; a leading article "ال" or a joined "و"/"ف"/"ب"/"ل" is tried off too. */
-  findArabic(word: string): { entry: SourceEntry; prefix: string } | undefined {
+  /**
+   * Entries having this Arabic form; a leading article "ال" or a joined "و"/"ف"/"ب"/"ل" is tried off too.
+   * `prefer` picks among homographs (ذهب: the verb or the noun "gold").
+   */
+  findArabic(
+    word: string,
+    prefer?: (e: SourceEntry) => boolean,
+  ): { entry: SourceEntry; prefix: string } | undefined {
     const key = arabicKey(word);
     if (!key) return undefined;
+    const pick = (list: SourceEntry[]) => (prefer && list.find(prefer)) || list[0];
     const direct = this.byArabic.get(key);
-    if (direct) return { entry: direct[0], prefix: "" };
+    if (direct) return { entry: pick(direct), prefix: "" };
     for (const prefix of ["وال", "فال", "بال", "لل", "ال", "و", "ف", "ب", "ل"]) {
       if (key.startsWith(prefix) && key.length > prefix.length + 1) {
         const rest = key.slice(prefix.length);
         const hit = this.byArabic.get(rest) ?? this.byArabic.get(`${rest}ه`);
-        if (hit) return { entry: hit[0], prefix };
+        if (hit) return { entry: pick(hit), prefix };
       }
     }
     return undefined;
   }
 
-  /** Meanings whose text holds a word starting with the given Russian word (at least its first 4 letters). */
+  /**
+   * Meanings for a Russian word: the exact word first, else words sharing its stem, those of the part of
+   * speech its ending suggests ("читаю" a verb, "большую" an adjective) before the others.
+   */
   findRussian(word: string): MeaningHit[] {
     const w = word.toLowerCase().replace(/ё/g, "е");
     if (!w) return [];
     const exact = this.byRussian.get(w);
     if (exact) return exact;
-    const stem = w.length > 5 ? w.slice(0, w.length - 2) : w.length > 4 ? w.slice(0, w.length - 1) : w;
-    const out: MeaningHit[] = [];
+    if (w.length < 3) return [];
+    const stem = w.length > 5 ? w.slice(0, w.length - 2) : w.length > 3 ? w.slice(0, w.length - 1) : w;
+    const guess = guessRussianType(w);
+    const found: { hit: MeaningHit; key: string }[] = [];
     for (const [key, hits] of this.byRussian) {
-      if (key.startsWith(stem)) for (const h of hits) if (!out.includes(h)) out.push(h);
+      if (key.startsWith(stem))
+        for (const h of hits) if (!found.some((f) => f.hit === h)) found.push({ hit: h, key });
     }
-    return out;
+    const rank = (f: { hit: MeaningHit; key: string }) =>
+      (f.hit.entry.type === guess ? 0 : 100) + Math.abs(f.key.length - w.length);
+    return found.sort((a, b) => rank(a) - rank(b)).map((f) => f.hit);
   }
 
   sameRoot(entry: SourceEntry): SourceEntry[] {
@@ -115,4 +137,13 @@ export function russianWords(text: string): string[] {
       .replace(/ё/g, "е")
       .match(/[а-я]+/g) ?? []
   ).filter((w) => w.length > 1);
+}
+
+const VERB_ENDINGS = /(ть|ться|ю|ешь|ет|ем|ете|ут|ют|ит|им|ите|ат|ят|ла|ло|ли|л)$/;
+const ADJECTIVE_ENDINGS = /(ый|ий|ой|ая|яя|ое|ее|ые|ие|ую|юю|ого|его|ому|ему|ым|ых|их)$/;
+
+function guessRussianType(word: string): SourceEntry["type"] {
+  if (ADJECTIVE_ENDINGS.test(word)) return "adjective";
+  if (VERB_ENDINGS.test(word)) return "verb";
+  return "noun";
 }

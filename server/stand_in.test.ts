@@ -531,6 +531,17 @@ describe("AI and audio", () => {
 });
 
 describe("local run", () => {
+  it("starts on free ports with the project's dictionary and closes with a request still held", async () => {
+    const other = await startStandIn();
+    expect(other.apiUrl).not.toBe(s.apiUrl);
+    expect((await call("GET", "/collections/public", { base: other.apiUrl })).status).toBe(200);
+    const hold = other.control.hold("GET", "/public-ref.json");
+    const pending = call("GET", "/public-ref.json", { base: other.apiUrl }).catch(() => null);
+    await hold.arrived;
+    await other.close();
+    await pending;
+  });
+
   it("answers a sign-in made with curl", async () => {
     await s.control.createAccount({ email: "curl@example.org", password: "kitab123" });
     const { stdout } = await promisify(execFile)("curl", [

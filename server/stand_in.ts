@@ -165,14 +165,15 @@ async function listen(app: FastifyInstance, port: number, host: string): Promise
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? "127.0.0.1";
   const quiet = opts.quiet ?? true;
-  const dictionary = await SampleDictionary.load(opts.dictionaryDir);
+  const say = quiet ? () => {} : (line: string) => console.log(`[stand-in] ${line}`);
+  const dictionary = await SampleDictionary.load(opts.dictionaryDir, say);
   const ctx: ServerContext = {
     accounts: new AccountStore(opts.sessionLimit ?? 3),
     collections: new CollectionsStore(),
     dictionary,
     publicCollections: buildPublicCollections(dictionary),
     state: { publicRef: defaultPublicRef(), aiDailyQuota: null, aiUsage: new Map(), serverTime: null },
-    say: quiet ? () => {} : (line) => console.log(`[stand-in] ${line}`),
+    say,
     printResetCodes: !quiet && (opts.printResetCodes ?? false),
     now: () => ctx.state.serverTime ?? isoNowMicros(),
   };

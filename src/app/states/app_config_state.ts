@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { IUIColors, UIColorsDark, UIColorsLight } from "@/app/resources/ui_colors";
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
@@ -40,10 +40,10 @@ export class AppConfigState {
     this.arabicFontSize = arabicFontSize;
     this.interactionVibrations = interactionVibrations;
     makeObservable(this, {
-      appTheme: observable.ref,
+      appTheme: observableRef,
       arabicFontFamily: observable,
       collectionsSyncEnabled: observable,
-      arabicFontSize: observable.ref,
+      arabicFontSize: observableRef,
       interactionVibrations: observable,
       setAppTheme: action,
       setArabicFontFamily: action,

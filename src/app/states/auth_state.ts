@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import type { RefJson } from "@/data/rest/models/ref_json";
 import { type FieldStream, fieldStream } from "./field_stream";
@@ -20,8 +20,8 @@ export class AuthState {
   constructor() {
     makeObservable(this, {
       authToken: observable,
-      refJson: observable.ref,
-      user: observable.ref,
+      refJson: observableRef,
+      user: observableRef,
       appVersion: observable,
       allDataFetched: observable,
       isAuthorized: computed,

@@ -25,7 +25,11 @@ export async function createFirebaseAnalyticsClient(
   return {
     logEvent: (name, params) => analyticsSdk.logEvent(analytics, name, params),
     logScreenView: (screenName) =>
-      analyticsSdk.logEvent(analytics, "screen_view", { firebase_screen: screenName }),
+      // No screen class is set.
+      analyticsSdk.logEvent(analytics, "screen_view", {
+        firebase_screen: screenName,
+        firebase_screen_class: undefined,
+      }),
   };
 }
 

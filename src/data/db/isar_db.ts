@@ -56,6 +56,8 @@ export class IsarDB {
       bytes: this._asset,
       schemas: ARTICLES_SCHEMAS,
       readOnly: "the dictionary is never written",
+      // decoded once: searches then read ids and share the records
+      resident: ["Article", "ArticleTranslation", "ArticleTranslationItem"],
     });
     this._asset = undefined;
     // the contains index of the meanings is built now, not on the first search

@@ -279,6 +279,23 @@ export class CollectionsRepository extends DatabaseProviderBase {
     });
   }
 
+  /**
+   * Soft-deletes a folder and every collection in it, in one transaction: the records stay
+   * (marked deleted) so the deletion reaches the server.
+   */
+  softDeleteFolder(folder: FavoriteCollectionFolder): Promise<void> {
+    return this.localWrite(async () => {
+      const inside = await this.db.favoriteCollections
+        .where(FavoriteCollectionQueryLinks.folder(FavoriteCollectionFolderQueryFilter.idEqualTo(folder.id)))
+        .findAll();
+      for (const c of inside) c.isDeleted = true;
+      await this.db.favoriteCollections.putAll(inside);
+      folder.isDeleted = true;
+      await this.db.favoriteCollectionFolders.put(folder);
+      for (const c of folder.collections.values) c.isDeleted = true;
+    });
+  }
+
   /** Stores the favourites, then each one's `parent` link (set by the caller). */
   addArticles(articles: readonly FavoriteArticle[]): Promise<void> {
     return this.localWrite(async () => {

@@ -15,6 +15,7 @@ import {
   type PropertyDef,
   type StoreObject,
 } from "./schema";
+import { compareSql, type MemoryFilter, ResidentCollection } from "./resident";
 import { StoreStream } from "./store_stream";
 import { yieldToEventLoop } from "./yield_to_event_loop";
 
@@ -47,6 +48,11 @@ export interface OpenStoreOptions {
   persistence?: StorePersistence;
   /** the store refuses writes (with this reason) */
   readOnly?: string | false;
+  /**
+   * Collections of a read-only store to keep decoded in memory from the start (queries then
+   * read ids only and share the records between readers).
+   */
+  resident?: readonly string[];
 }
 
 type Sort = { property: string; desc: boolean };
@@ -73,6 +79,7 @@ export class Store implements LinkHost {
   private readonly collections = new Map<string, StoreCollection<StoreObject>>();
   private readonly statements = new Map<string, Statement>();
   private readonly containsIndexes = new Map<string, ContainsIndex>();
+  private readonly residents = new Map<string, ResidentCollection>();
   private readonly watchers = new Set<{ tables: ReadonlySet<string>; notify: () => void }>();
   private txn: Txn | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -96,7 +103,33 @@ export class Store implements LinkHost {
     const store = new Store(opts.name, opts.sql, db, opts.schemas, opts.persistence, opts.readOnly ?? false);
     store.createSchema();
     if (opts.persistence) store.lastPersisted = opts.bytes ?? undefined;
+    if (opts.readOnly) for (const name of opts.resident ?? []) store.loadResident(name);
     return store;
+  }
+
+  private loadResident(name: string): void {
+    const coll = this.collection(name);
+    const schema = coll.schema;
+    const links = schema.links ?? [];
+    const cols = ['"id"', ...schema.properties.map((p) => q(p.name)), ...links.map((l) => q(l.name))];
+    const res = new ResidentCollection(schema);
+    const st = this.db.prepare(`SELECT ${cols.join(", ")} FROM ${q(name)} ORDER BY "id"`);
+    const nProps = schema.properties.length;
+    try {
+      while (st.step()) {
+        const row = st.get();
+        const obj = coll.decodeRow(row);
+        res.add(obj, row.slice(1 + nProps) as (number | null)[]);
+      }
+    } finally {
+      st.free();
+    }
+    this.residents.set(name, res);
+  }
+
+  /** @internal */
+  resident(name: string): ResidentCollection | undefined {
+    return this.residents.get(name);
   }
 
   get isReadOnly(): boolean {
@@ -374,8 +407,15 @@ export class Store implements LinkHost {
 
   /** Builds the in-memory contains indexes now (so the first search does not pay for it). */
   warmUp(): void {
-    for (const s of this.schemas.values())
+    for (const s of this.schemas.values()) {
       for (const p of s.properties) if (p.containsIndex && p.folded) this.containsIndex(s, p);
+      const res = this.residents.get(s.name);
+      if (res)
+        for (const ix of s.indexes ?? []) {
+          const p = s.properties.find((x) => x.name === ix.property);
+          if (p?.type === "stringList") res.idsWithElementPrefix(p.name, "\u{10FFFF}");
+        }
+    }
   }
 
   // ---- links (LinkHost) ---------------------------------------------------------------------
@@ -695,9 +735,17 @@ export class StoreCollection<T extends StoreObject> {
 
   /** @internal synchronous read of whole records */
   readWhere(where: string, params: SqlValue[], tail = ""): T[] {
-    const sql = `SELECT ${this.columns} FROM ${q(this.name)} t${where ? ` WHERE ${where}` : ""}${tail}`;
+    const res = this.store.resident(this.name);
+    const cols = res ? 't."id"' : this.columns;
+    const sql = `SELECT ${cols} FROM ${q(this.name)} t${where ? ` WHERE ${where}` : ""}${tail}`;
     const rows = this.store.all(sql, params);
+    if (res) return rows.map((r) => res.byId.get(r[0] as number) as T);
     return rows.map((r) => this.decode(r));
+  }
+
+  /** @internal */
+  decodeRow(row: SqlValue[]): T {
+    return this.decode(row);
   }
 
   private decode(row: SqlValue[]): T {
@@ -922,11 +970,56 @@ export class Query<T extends StoreObject> {
   }
 
   private findAllSync(): T[] {
-    const { where, params } = compileWhere(this.store, this.coll.name, "t", this.conditions);
-    const tail = this.tail(params);
-    const objs = this.coll.readWhere(where, params, tail) as T[];
+    let objs = this.findInMemory();
+    if (!objs) {
+      const { where, params } = compileWhere(this.store, this.coll.name, "t", this.conditions);
+      const tail = this.tail(params);
+      objs = this.coll.readWhere(where, params, tail) as T[];
+    }
     for (const l of this.eagerLinks) this.loadLinkEagerly(objs, l);
     return objs;
+  }
+
+  /** Answers the query from a resident collection when every condition can be; else undefined. */
+  private findInMemory(): T[] | undefined {
+    const res = this.store.resident(this.coll.name);
+    if (!res) return undefined;
+    const filters: MemoryFilter[] = [];
+    for (const c of this.conditions) {
+      const f = memoryFilter(this.store, this.coll, res, c);
+      if (!f) return undefined;
+      filters.push(f);
+    }
+    const sets = filters.filter((f): f is { ids: ReadonlySet<number> } => "ids" in f).sort((a, b) => a.ids.size - b.ids.size);
+    const tests = filters.filter((f): f is { test: (o: StoreObject) => boolean } => "test" in f);
+    const keep = (o: StoreObject) => sets.every((s) => s.ids.has(o.id)) && tests.every((t) => t.test(o));
+    const offset = this.offsetN ?? 0;
+    const want = this.limitN === undefined || this.limitN < 0 ? Number.POSITIVE_INFINITY : offset + this.limitN;
+    const out: StoreObject[] = [];
+    const smallest = sets[0];
+    if (smallest && smallest.ids.size * 16 < res.order.length) {
+      for (const id of smallest.ids) {
+        const o = res.byId.get(id);
+        if (o && keep(o)) out.push(o);
+      }
+      const props = this.sorts.map((s) => (s.property === "id" ? undefined : this.coll.property(s.property)));
+      out.sort((a, b) => {
+        for (let i = 0; i < this.sorts.length; i++) {
+          const p = props[i];
+          const ka = p ? encodeValue(p, (a as unknown as Record<string, unknown>)[p.name]) : a.id;
+          const kb = p ? encodeValue(p, (b as unknown as Record<string, unknown>)[p.name]) : b.id;
+          const c = compareSql(ka, kb);
+          if (c !== 0) return this.sorts[i].desc ? -c : c;
+        }
+        return a.id - b.id;
+      });
+      return out.slice(offset, want) as T[];
+    }
+    for (const o of res.sorted(this.sorts, encodeValue)) {
+      if (out.length >= want) break;
+      if (keep(o)) out.push(o);
+    }
+    return out.slice(offset) as T[];
   }
 
   private tail(params: SqlValue[]): string {
@@ -954,6 +1047,19 @@ export class Query<T extends StoreObject> {
   private loadLinkEagerly(objs: T[], name: string): void {
     if (objs.length === 0) return;
     const schema = this.coll.schema;
+    const backDef = schema.backlinks?.find((l) => l.name === name);
+    const residentSource = backDef && this.store.resident(backDef.source);
+    if (backDef && residentSource) {
+      const groups = residentSource.groupedBy(backDef.link);
+      for (const o of objs) {
+        const link = (o as unknown as Record<string, unknown>)[name];
+        const g = groups.get(o.id) ?? [];
+        if (link instanceof StoreLinks) {
+          if (!link.isLoaded) link._setLoaded(g);
+        } else if (link instanceof StoreLink) link._setLoaded(g[0] ?? null);
+      }
+      return;
+    }
     const ids = JSON.stringify(objs.map((o) => o.id));
     const fwd = schema.links?.find((l) => l.name === name);
     if (fwd) {
@@ -1011,6 +1117,69 @@ function linkTarget(
   const b = s.backlinks?.find((l) => l.name === link);
   if (b) return { collection: b.source, backlink: b };
   throw new Error(`Unknown link ${owner}.${link}`);
+}
+
+// ---- conditions answered in memory ---------------------------------------------------------
+
+function memoryFilter(
+  store: Store,
+  coll: StoreCollection<StoreObject>,
+  res: ResidentCollection,
+  c: Condition,
+): MemoryFilter | null {
+  const equality = (x: Condition): { property: string; value: unknown } | null =>
+    x.kind === "compare" && x.op === "=" && !x.caseInsensitive && x.value !== null && x.value !== undefined
+      ? { property: x.property, value: x.value }
+      : null;
+  const idsEqual = (property: string, value: unknown): number[] | null => {
+    if (property === "id") return typeof value === "number" ? [value] : null;
+    const p = coll.property(property);
+    if (!p) return null;
+    return res.idsWhereEqual(p, encodeValue(p, value), encodeValue);
+  };
+  switch (c.kind) {
+    case "compare": {
+      const e = equality(c);
+      if (!e) return null;
+      const ids = idsEqual(e.property, e.value);
+      return ids ? { ids: new Set(ids) } : null;
+    }
+    case "or": {
+      const eqs = c.any.map(equality);
+      if (eqs.some((e) => e === null)) return null;
+      const out = new Set<number>();
+      for (const e of eqs) {
+        const ids = idsEqual(e!.property, e!.value);
+        if (!ids) return null;
+        for (const id of ids) out.add(id);
+      }
+      return { ids: out };
+    }
+    case "isNull": {
+      const p = coll.property(c.property);
+      if (!p) return null;
+      const isNull = (o: StoreObject) => encodeValue(p, (o as unknown as Record<string, unknown>)[p.name]) === null;
+      return { test: c.negate ? (o) => !isNull(o) : isNull };
+    }
+    case "contains": {
+      const ids = store.containsIds(coll.name, c.property, foldText(c.value));
+      return ids ? { ids: new Set(ids) } : null;
+    }
+    case "elementStartsWith": {
+      const p = coll.property(c.property);
+      if (p?.type !== "stringList") return null;
+      return { ids: res.idsWithElementPrefix(c.property, c.value) };
+    }
+    case "link": {
+      const back = coll.schema.backlinks?.find((l) => l.name === c.link);
+      if (!back || c.where.length !== 1 || c.where[0].kind !== "contains") return null;
+      const only = c.where[0];
+      const ids = store.containsLinkIds(back.source, back.link, only.property, foldText(only.value));
+      return ids ? { ids: new Set(ids) } : null;
+    }
+    default:
+      return null;
+  }
 }
 
 // ---- condition compiler -------------------------------------------------------------------

@@ -1,7 +1,8 @@
 // Tests only: a registry with an in-memory file system, preferences and an IsarDB without
 // dictionary entries, for the collections repository and the sync.
-import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
+
 import { IsarDB } from "@/data/db/isar_db";
+import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { IFileSystem, MemoryFileSystem } from "@/platform/files";

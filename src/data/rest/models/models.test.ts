@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
 import { AIArticleExamplesResponse } from "./ai_article_examples_response";
 import { AIGrammaticalAnalysisResponse } from "./ai_grammatical_analysis_response";
@@ -225,7 +226,9 @@ describe("record details", () => {
     const user = OAuthUserResponse.fromJson({ ...cases[0].full, authToken: "s3cr3t-token" });
     expect(String(user)).toContain("authToken: ***");
     expect(String(user)).not.toContain("s3cr3t");
+    expect(inspect(user)).not.toContain("s3cr3t");
     expect(user.toJson().authToken).toBe("s3cr3t-token");
+    expect(JSON.parse(JSON.stringify(user))).toEqual(user.toJson());
     const request = new RegisterUserRequest({
       email: "a@b.c",
       password: "pa55word",

@@ -61,18 +61,18 @@ export function valueRecord<F extends object>(
   const table = fields as unknown as Record<string, Field<unknown>>;
   const hidden = new Set<string>(options.hidden ?? []);
 
-  class Record {
+  class RecordImpl {
     static readonly recordName = name;
-    static readonly schema: z.ZodType<Record> = z
+    static readonly schema: z.ZodType<RecordImpl> = z
       .object(Object.fromEntries(props.map((p) => [table[p].key, table[p].schema])))
       .transform((json) => {
         const values: { [key: string]: unknown } = {};
         for (const p of props) values[p] = (json as { [key: string]: unknown })[table[p].key];
-        return new Record(values);
+        return new RecordImpl(values);
       });
 
-    static fromJson(json: unknown): Record {
-      return Record.schema.parse(json);
+    static fromJson(json: unknown): RecordImpl {
+      return RecordImpl.schema.parse(json);
     }
 
     constructor(values: object) {
@@ -104,8 +104,18 @@ export function valueRecord<F extends object>(
 
     equals(other: unknown): boolean {
       if (other === this) return true;
-      if (!(other instanceof Record)) return false;
+      if (!(other instanceof RecordImpl)) return false;
       return props.every((p) => valueEquals(this._get(p), other._get(p)));
+    }
+
+    /** `JSON.stringify(record)` gives the wire form, not the field names. */
+    toJSON(): JsonObject {
+      return this.toJson();
+    }
+
+    /** Node's console shows the text form, secrets hidden. */
+    [Symbol.for("nodejs.util.inspect.custom")](): string {
+      return this.toString();
     }
 
     hashCode(): number {
@@ -124,8 +134,8 @@ export function valueRecord<F extends object>(
       return (this as unknown as { [key: string]: unknown })[p];
     }
   }
-  Object.defineProperty(Record, "name", { value: name });
-  return Record as unknown as ValueRecordClass<F>;
+  Object.defineProperty(RecordImpl, "name", { value: name });
+  return RecordImpl as unknown as ValueRecordClass<F>;
 }
 
 /** Equality used by records: `equals` where a value has one, lists element by element. */

@@ -1,0 +1,126 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import type { AppSettingsOverride } from "../../src/app/app_settings";
+import { type StandIn, startStandIn } from "../../server/stand_in";
+
+export { expect };
+
+/** A preference as the app stores it (the web keeps each value as JSON text in localStorage). */
+export type PreferenceSeed = boolean | number | string | readonly string[] | Record<string, unknown>;
+
+/** Where @capacitor/preferences' web implementation keeps a key. */
+export const PREFERENCES_PREFIX = "CapacitorStorage.";
+
+export interface FakesSnapshot {
+  posthog: { events: { name: string; properties: Record<string, unknown> }[]; screens: string[] };
+  firebase: { events: { name: string; params?: Record<string, string> }[]; screens: string[] };
+  crashes: { name: string; message: string; fatal: boolean; reason?: string }[];
+}
+
+export interface AppHarness {
+  /** The served build, e.g. "http://127.0.0.1:41234". */
+  readonly baseUrl: string;
+  /** The stand-in servers of this worker (reset before each test). */
+  readonly standIn: StandIn;
+  /** Opens the app (after the settings and seeded preferences are in place). */
+  open(path?: string): Promise<void>;
+  /** Seeds preferences for the next load of a fresh tab (call before `open`). */
+  seedPreferences(prefs: Record<string, PreferenceSeed>): Promise<void>;
+  /** The stored preferences, decoded. */
+  readPreferences(): Promise<Record<string, unknown>>;
+  /** What the recording fakes got so far. */
+  fakes(): Promise<FakesSnapshot>;
+}
+
+interface Options {
+  /** Preferences present at the first load of each test's page. */
+  preferences: Record<string, PreferenceSeed>;
+  /** Extra settings merged over the harness's (base URLs of this worker's stand-in, fakes on). */
+  appSettings: AppSettingsOverride;
+}
+
+async function seed(page: Page, prefs: Record<string, PreferenceSeed>, id: string): Promise<void> {
+  if (Object.keys(prefs).length === 0) return;
+  const entries = Object.entries(prefs).map(([k, v]) => [PREFERENCES_PREFIX + k, JSON.stringify(v)]);
+  // Once per tab: a reload must not put back values the app has changed since.
+  await page.addInitScript(
+    ({ entries, id }) => {
+      const mark = `__seeded_${id}`;
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, "1");
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    { entries, id },
+  );
+}
+
+export const test = base.extend<Options & { app: AppHarness }, { standIn: StandIn }>({
+  preferences: [{}, { option: true }],
+  appSettings: [{}, { option: true }],
+
+  standIn: [
+    async ({}, use) => {
+      const standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0 });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: "worker" },
+  ],
+
+  page: async ({ page, standIn, appSettings, preferences }, use) => {
+    standIn.control.reset();
+    const settings: AppSettingsOverride = {
+      apiBaseUrl: standIn.apiUrl,
+      dictionaryBaseUrl: standIn.dictionaryUrl,
+      posthogKey: "",
+      firebaseOptions: null,
+      useTestFakes: true,
+      ...appSettings,
+    };
+    await page.addInitScript((s) => {
+      (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__ = s;
+    }, settings);
+    await seed(page, preferences, "options");
+    await use(page);
+  },
+
+  app: async ({ page, standIn }, use) => {
+    const baseUrl = process.env.E2E_BASE_URL;
+    if (!baseUrl) throw new Error("E2E_BASE_URL is not set: run through playwright.config.ts");
+    let seeds = 0;
+    const harness: AppHarness = {
+      baseUrl,
+      standIn,
+      async open(path = "/") {
+        await page.goto(new URL(path, baseUrl).toString());
+      },
+      seedPreferences: (prefs) => seed(page, prefs, `s${seeds++}`),
+      readPreferences: () =>
+        page.evaluate((prefix) => {
+          const out: Record<string, unknown> = {};
+          for (const k of Object.keys(localStorage)) {
+            if (!k.startsWith(prefix)) continue;
+            const raw = localStorage.getItem(k) ?? "";
+            try {
+              out[k.slice(prefix.length)] = JSON.parse(raw);
+            } catch {
+              out[k.slice(prefix.length)] = raw;
+            }
+          }
+          return out;
+        }, PREFERENCES_PREFIX),
+      fakes: () =>
+        page.evaluate(() => {
+          const f = window.__testFakes;
+          if (!f) throw new Error("The app has not registered its test fakes (yet)");
+          return JSON.parse(
+            JSON.stringify({
+              posthog: { events: f.posthog.events, screens: f.posthog.screens },
+              firebase: f.firebase,
+              crashes: f.crashes.reports.map(({ name, message, fatal, reason }) => ({ name, message, fatal, reason })),
+            }),
+          );
+        }),
+    };
+    await use(harness);
+  },
+});

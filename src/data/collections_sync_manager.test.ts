@@ -1,0 +1,328 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppThemeType, FontSize } from "@/app/resources/font_size";
+import { AppConfigState } from "@/app/states/app_config_state";
+import { AuthState } from "@/app/states/auth_state";
+import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
+import {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
+import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
+import {
+  type CollectionsTestEnv,
+  createCollectionsTestEnv,
+} from "@/data/repositories/testing/collections_test_env";
+import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import { createApiHttpClient } from "@/data/rest/http_clients";
+import { Instant } from "@/data/rest/models/instant";
+import { registry } from "@/platform/registry/registry";
+import { type StandIn, startStandIn } from "../../server/stand_in";
+import { COLLECTIONS_SYNC_PERIOD_MS, CollectionsSyncManager } from "./collections_sync_manager";
+
+const EMAIL = "sync@example.com";
+
+let standIn: StandIn;
+let env: CollectionsTestEnv;
+let auth: AuthState;
+let config: AppConfigState;
+let manager: CollectionsSyncManager;
+let mark: CollectionsSyncMark;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.control.reset();
+  await standIn.control.createAccount({ email: EMAIL, password: "secret-password" });
+  const session = standIn.control.createSession(EMAIL);
+  auth = new AuthState();
+  auth.setAuthToken(session.authToken);
+  config = new AppConfigState(AppThemeType.light, "ScheherazadeNew", true, FontSize.regular, true);
+  const http = createApiHttpClient({
+    baseURL: standIn.apiUrl,
+    getAuthToken: () => auth.authToken,
+    appVersion: () => "1.0.0",
+    platform: "android",
+  });
+  const rest = new CollectionsRestClient({ http });
+  env = await createCollectionsTestEnv(rest);
+  manager = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository: env.repository });
+  mark = new CollectionsSyncMark(env.prefs);
+});
+
+afterEach(async () => {
+  manager.stopSync();
+  standIn.control.releaseAll?.();
+  await manager.idle();
+  await env.repository.settleMarkMoves();
+  vi.useRealTimers();
+  registry.reset();
+});
+
+const repo = () => env.repository;
+
+async function localCollection(
+  name: string,
+  opts: { folder?: FavoriteCollectionFolder; articleIds?: number[] } = {},
+) {
+  const c = new FavoriteCollection(crypto.randomUUID(), name, new Date("2026-02-01T10:00:00Z"));
+  await repo().addOrUpdateCollection(c, opts.folder);
+  if (opts.articleIds) {
+    await repo().addArticles(
+      opts.articleIds.map((id) => {
+        const a = new FavoriteArticle(crypto.randomUUID(), id, null, new Date("2026-02-02T10:00:00Z"));
+        a.parent.value = c;
+        return a;
+      }),
+    );
+  }
+  return c;
+}
+
+function remoteDocument(
+  timeUTC: string,
+  collections: { uuid: string; name: string; articleIds?: number[] }[],
+) {
+  return {
+    folders: [],
+    collections: collections.map((c) => ({
+      uuid: c.uuid,
+      name: c.name,
+      isDeleted: false,
+      isArchived: false,
+      createdAt: "2026-01-05T10:00:00",
+      folderUuid: null,
+      articles: (c.articleIds ?? []).map((id) => ({
+        uuid: `fav-${c.uuid}-${id}`,
+        articleId: id,
+        translationId: null,
+        createdAt: "2026-01-06T10:00:00",
+      })),
+    })),
+    timeUTC,
+  };
+}
+
+const syncRequests = () =>
+  standIn.control
+    .requests({ server: "api" })
+    .filter((r) => r.path.startsWith("/collections/sync"))
+    .map((r) => `${r.method} ${r.path}`);
+
+const localNames = async () => (await repo().getCollections()).map((c) => c.name).sort();
+
+describe("sync passes against the stand-in", () => {
+  it("first sign-in uploads everything with the server time, then the next pass skips", async () => {
+    const folder = new FavoriteCollectionFolder(
+      crypto.randomUUID(),
+      "Папка",
+      new Date("2026-01-01T10:00:00Z"),
+    );
+    await repo().addOrUpdateFolder(folder);
+    await localCollection("Избранное", { articleIds: [1, 2] });
+    await localCollection("В папке", { folder });
+    const gone = await localCollection("Удалённая");
+    gone.isDeleted = true;
+    await repo().addOrUpdateCollection(gone);
+    standIn.control.setServerTime("2026-12-21T10:00:00.123456Z");
+
+    await manager.startSync();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
+    const stored = standIn.control.collections(EMAIL);
+    expect(stored.lastSync).toBe("2026-12-21T10:00:00.123456Z");
+    expect(stored.document.collections.map((c) => c.name).sort()).toEqual(["В папке", "Избранное"]);
+    expect(stored.document.folders.map((f) => f.name)).toEqual(["Папка"]);
+    expect(mark.get()?.toIso8601String()).toBe("2026-12-21T10:00:00.123456Z");
+
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
+  });
+
+  it("merges on a second device: its own data goes up, then the union comes down", async () => {
+    standIn.control.setCollections(
+      EMAIL,
+      remoteDocument("2026-12-20T08:00:00.000001Z", [{ uuid: "r-1", name: "С телефона", articleIds: [7] }]),
+    );
+    await localCollection("С планшета", { articleIds: [8] });
+
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual([
+      "GET /collections/sync-state",
+      "PUT /collections/sync",
+      "GET /collections/sync",
+    ]);
+    expect(await localNames()).toEqual(["С планшета", "С телефона"]);
+    expect((await repo().getArticles()).map((a) => a.articleId).sort()).toEqual([7, 8]);
+    expect(await env.fs.list("cache")).toEqual([expect.stringMatching(/^collections_.*\.dvl$/)]);
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
+  });
+
+  it("downloads another device's upload, writing the backup before the request", async () => {
+    const mine = await localCollection("Старая");
+    await manager.syncFavorites();
+    const idBefore = mine.id;
+    // Another device renames it and adds one; its upload is later than our mark.
+    standIn.control.setCollections(
+      EMAIL,
+      remoteDocument("2099-01-01T00:00:00.000001Z", [
+        { uuid: mine.uuid, name: "Переименована" },
+        { uuid: "r-2", name: "Новая", articleIds: [3] },
+      ]),
+    );
+    standIn.control.clearRequests();
+    const hold = standIn.control.hold("GET", "/collections/sync");
+    const pass = manager.syncFavorites();
+    await hold.arrived;
+    const backups = await env.fs.list("cache");
+    expect(backups).toHaveLength(1);
+    const backup = JSON.parse((await env.fs.readText("cache", backups[0]))!);
+    expect(backup.map((c: { name: string }) => c.name)).toEqual(["Старая"]);
+    hold.release();
+    await pass;
+    expect(await localNames()).toEqual(["Новая", "Переименована"]);
+    expect((await repo().getCollections()).find((c) => c.uuid === mine.uuid)?.id).toBe(idBefore);
+    expect(mark.get()?.toIso8601String()).toBe("2099-01-01T00:00:00.000001Z");
+    expect(syncRequests()).toEqual(["GET /collections/sync-state", "GET /collections/sync"]);
+  });
+
+  it("a local write while the download is held lands after it and is uploaded next", async () => {
+    await localCollection("Старая");
+    await manager.syncFavorites();
+    standIn.control.setCollections(
+      EMAIL,
+      remoteDocument("2099-01-01T00:00:00Z", [{ uuid: "r-1", name: "С сервера" }]),
+    );
+    const hold = standIn.control.hold("GET", "/collections/sync");
+    const pass = manager.syncFavorites();
+    await hold.arrived;
+    const write = localCollection("Добавлена во время загрузки");
+    await new Promise((r) => setTimeout(r, 20));
+    hold.release();
+    await Promise.all([pass, write]);
+    await repo().settleMarkMoves();
+    expect(await localNames()).toEqual(["Добавлена во время загрузки", "С сервера"]);
+    // The write moved the mark past the server's copy, so the next pass uploads it.
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
+    expect(
+      standIn.control
+        .collections(EMAIL)
+        .document.collections.map((c) => c.name)
+        .sort(),
+    ).toEqual(["Добавлена во время загрузки", "С сервера"]);
+  });
+
+  it("a local rename after a sync moves the mark and the next pass uploads with POST", async () => {
+    const c = await localCollection("Было");
+    await manager.syncFavorites();
+    const synced = mark.get()!;
+    c.name = "Стало";
+    await repo().addOrUpdateCollection(c);
+    await repo().settleMarkMoves();
+    expect(mark.get()!.isAfter(synced)).toBe(true);
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
+    expect(standIn.control.collections(EMAIL).document.collections.map((x) => x.name)).toEqual(["Стало"]);
+  });
+
+  it("a failed pass removes the mark and the next one merges; local data stays", async () => {
+    await localCollection("Моя");
+    await manager.syncFavorites();
+    expect(mark.get()).not.toBeNull();
+    standIn.control.failNext("GET", "/collections/sync-state", 500);
+    await manager.syncFavorites();
+    await Promise.resolve();
+    expect(mark.get()).toBeNull();
+    expect(await localNames()).toEqual(["Моя"]);
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual([
+      "GET /collections/sync-state",
+      "PUT /collections/sync",
+      "GET /collections/sync",
+    ]);
+  });
+
+  it("a download that fails after the backup leaves local data unchanged", async () => {
+    await localCollection("Моя");
+    await manager.syncFavorites();
+    standIn.control.setCollections(
+      EMAIL,
+      remoteDocument("2099-01-01T00:00:00Z", [{ uuid: "r", name: "Чужая" }]),
+    );
+    standIn.control.failNext("GET", "/collections/sync", 500);
+    await manager.syncFavorites();
+    expect(await localNames()).toEqual(["Моя"]);
+    expect(mark.get()).toBeNull();
+  });
+
+  it("does nothing signed out or with sync off; startSync then removes the mark", async () => {
+    await mark.set(Instant.parse("2026-12-01T00:00:00Z"));
+    config.setCollectionsSyncEnabled(false);
+    await manager.startSync();
+    expect(manager.isRunning).toBe(false);
+    expect(mark.get()).toBeNull();
+    config.setCollectionsSyncEnabled(true);
+    auth.setAuthToken(null);
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual([]);
+  });
+
+  it("a pass overtaken by reset (sign-out) does not bring the mark back", async () => {
+    await localCollection("Моя");
+    const hold = standIn.control.hold("GET", "/collections/sync-state");
+    const pass = manager.syncFavorites();
+    await hold.arrived;
+    manager.reset();
+    hold.release();
+    await pass;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(mark.get()).toBeNull();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
+  });
+});
+
+describe("the periodic timer", () => {
+  it("runs a pass every 3 minutes, skips ticks while one runs, and stops on reset", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await localCollection("Моя");
+    await manager.startSync();
+    expect(manager.isRunning).toBe(true);
+    await manager.startSync();
+    const stateRequests = () => standIn.control.requests({ path: "/collections/sync-state" }).length;
+    expect(stateRequests()).toBe(1);
+
+    const hold = standIn.control.hold("GET", "/collections/sync-state");
+    vi.advanceTimersByTime(COLLECTIONS_SYNC_PERIOD_MS);
+    await hold.arrived;
+    expect(stateRequests()).toBe(2);
+    // Two more ticks while that pass waits: no second pass starts.
+    vi.advanceTimersByTime(COLLECTIONS_SYNC_PERIOD_MS * 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stateRequests()).toBe(2);
+    hold.release();
+    await manager.idle();
+
+    vi.advanceTimersByTime(COLLECTIONS_SYNC_PERIOD_MS);
+    await manager.idle();
+    expect(stateRequests()).toBe(3);
+
+    manager.reset();
+    await Promise.resolve();
+    expect(mark.get()).toBeNull();
+    vi.advanceTimersByTime(COLLECTIONS_SYNC_PERIOD_MS * 3);
+    await manager.idle();
+    expect(stateRequests()).toBe(3);
+    expect(manager.isRunning).toBe(false);
+  });
+});

@@ -1,0 +1,426 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
+import {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
+import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import { CollectionSyncStateResponse } from "@/data/rest/models/collection_sync_state_response";
+import { FavoriteCollectionsSyncJson } from "@/data/rest/models/favorite_collections_sync_json";
+import { Instant } from "@/data/rest/models/instant";
+import { registry } from "@/platform/registry/registry";
+import type { CollectionsRepository } from "./collections_repository";
+import { CollectionsRepository as Repo } from "./collections_repository";
+import { CollectionsSyncMark } from "./collections_sync_mark";
+import { type CollectionsTestEnv, createCollectionsTestEnv } from "./testing/collections_test_env";
+
+/** A sync-state endpoint whose answers the test releases one by one. */
+class FakeSyncState {
+  calls = 0;
+  fail = false;
+  private readonly waiting: ((t: Instant) => void)[] = [];
+  auto: Instant | null = null;
+
+  getLastSync = (): Promise<CollectionSyncStateResponse> => {
+    this.calls++;
+    if (this.fail) return Promise.reject(new Error("connect ECONNREFUSED"));
+    const answer = (t: Instant) => new CollectionSyncStateResponse({ lastSync: null, serverTime: t });
+    if (this.auto) return Promise.resolve(answer(this.auto));
+    return new Promise((resolve) => this.waiting.push((t) => resolve(answer(t))));
+  };
+
+  /** Answers the `index`-th waiting request (in call order). */
+  answer(index: number, time: Instant): void {
+    this.waiting[index](time);
+  }
+}
+
+const at = (iso: string) => Instant.parse(iso);
+const d = (iso: string) => new Date(iso);
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let env: CollectionsTestEnv;
+let repo: CollectionsRepository;
+let syncState: FakeSyncState;
+let mark: CollectionsSyncMark;
+
+beforeEach(async () => {
+  syncState = new FakeSyncState();
+  env = await createCollectionsTestEnv({
+    getLastSync: syncState.getLastSync,
+  } as unknown as CollectionsRestClient);
+  repo = env.repository;
+  mark = new CollectionsSyncMark(env.prefs);
+});
+
+afterEach(() => registry.reset());
+
+async function collection(
+  name: string,
+  createdAt: string,
+  opts: { folder?: FavoriteCollectionFolder; archived?: boolean } = {},
+) {
+  const c = new FavoriteCollection(crypto.randomUUID(), name, d(createdAt), false, opts.archived ?? false);
+  await repo.addOrUpdateCollection(c, opts.folder);
+  return c;
+}
+
+async function folder(name: string, createdAt: string) {
+  const f = new FavoriteCollectionFolder(crypto.randomUUID(), name, d(createdAt));
+  await repo.addOrUpdateFolder(f);
+  return f;
+}
+
+async function favourites(
+  parent: FavoriteCollection,
+  ...items: [articleId: number, translationId: number | null][]
+) {
+  const list = items.map(([articleId, translationId], i) => {
+    const a = new FavoriteArticle(
+      crypto.randomUUID(),
+      articleId,
+      translationId,
+      d(`2026-01-0${i + 1}T10:00:00Z`),
+    );
+    a.parent.value = parent;
+    return a;
+  });
+  await repo.addArticles(list);
+  return list;
+}
+
+const names = (xs: readonly { name: string }[]) => xs.map((x) => x.name);
+
+function document(json: unknown) {
+  return FavoriteCollectionsSyncJson.fromJson(json);
+}
+
+const folderJson = (uuid: string, name: string) => ({
+  uuid,
+  name,
+  isDeleted: false,
+  isArchived: false,
+  createdAt: "2026-03-01T10:00:00",
+});
+const collectionJson = (uuid: string, name: string, folderUuid: string | null, articles: unknown[] = []) => ({
+  uuid,
+  name,
+  isDeleted: false,
+  isArchived: false,
+  createdAt: "2026-03-02T10:00:00",
+  folderUuid,
+  articles,
+});
+const favJson = (uuid: string, articleId: number, translationId: number | null = null) => ({
+  uuid,
+  articleId,
+  translationId,
+  createdAt: "2026-03-03T10:00:00",
+});
+
+describe("reads", () => {
+  it("lists collections newest first, narrowed by archive, folder and deletion", async () => {
+    const f = await folder("Папка", "2026-01-01T00:00:00Z");
+    const gone = await folder("Удалённая", "2026-01-02T00:00:00Z");
+    await collection("старая", "2026-02-01T00:00:00Z");
+    await collection("в архиве", "2026-02-02T00:00:00Z", { archived: true });
+    await collection("в папке", "2026-02-03T00:00:00Z", { folder: f });
+    const orphan = await collection("в удалённой папке", "2026-02-04T00:00:00Z", { folder: gone });
+    const deleted = await collection("удалённая", "2026-02-05T00:00:00Z");
+    deleted.isDeleted = true;
+    await repo.addOrUpdateCollection(deleted);
+    gone.isDeleted = true;
+    await repo.addOrUpdateFolder(gone);
+
+    expect(names(await repo.getCollections())).toEqual([
+      "в удалённой папке",
+      "в папке",
+      "в архиве",
+      "старая",
+    ]);
+    expect(names(await repo.getCollections({ includeDeleted: true }))[0]).toBe("удалённая");
+    expect(names(await repo.getCollections({ isArchive: true }))).toEqual(["в архиве"]);
+    expect(names(await repo.getCollections({ folderId: f.id }))).toEqual(["в папке"]);
+    // A soft-deleted folder is still a folder.
+    expect(names(await repo.getCollections({ onlyFolderIsNull: true }))).toEqual(["в архиве", "старая"]);
+    expect(names(await repo.getCollections({ onlyFolderIsNull: true, isArchive: false }))).toEqual([
+      "старая",
+    ]);
+    expect(names(await repo.getFolders())).toEqual(["Папка"]);
+    expect((await repo.getFolder(gone.id))?.isDeleted).toBe(true);
+    expect(await repo.getFolder(9999)).toBeNull();
+    expect((await repo.getCollections({ folderId: gone.id }))[0].id).toBe(orphan.id);
+  });
+
+  it("finds favourites of an entry, of a meaning, whole-entry only, and of a collection", async () => {
+    const a = await collection("A", "2026-02-01T00:00:00Z");
+    const b = await collection("B", "2026-02-02T00:00:00Z");
+    await favourites(a, [5, null], [5, 51], [6, null]);
+    await favourites(b, [5, null]);
+    const pairs = (xs: FavoriteArticle[]) => xs.map((x) => [x.articleId, x.translationId]);
+    expect(pairs(await repo.getArticles({ articleId: 5, excludeIfTranslationIdIsNull: true }))).toEqual([
+      [5, null],
+      [5, null],
+    ]);
+    expect(pairs(await repo.getArticles({ articleId: 5, translationId: 51 }))).toEqual([[5, 51]]);
+    expect(pairs(await repo.getArticles({ collectionId: a.id }))).toEqual([
+      [6, null],
+      [5, 51],
+      [5, null],
+    ]);
+    expect((await repo.getCollections()).find((c) => c.id === a.id)?.childCount).toBe(3);
+  });
+
+  it("knows whether the default collection exists, deleted or renamed", async () => {
+    expect(await repo.isCollectionExists()).toBe(false);
+    const c = await collection("Избранное", "2026-02-01T00:00:00Z");
+    c.isDeleted = true;
+    await repo.addOrUpdateCollection(c);
+    expect(await repo.isCollectionExists()).toBe(true);
+    c.name = "Мои слова";
+    await repo.addOrUpdateCollection(c);
+    expect(await repo.isCollectionExists()).toBe(false);
+  });
+});
+
+describe("writes", () => {
+  it("soft-deletes a folder together with its collections; records stay for the sync", async () => {
+    const f = await folder("Папка", "2026-01-01T00:00:00Z");
+    const inside = await collection("внутри", "2026-02-01T00:00:00Z", { folder: f });
+    await collection("снаружи", "2026-02-02T00:00:00Z");
+    await repo.softDeleteFolder(f);
+    expect(names(await repo.getCollections())).toEqual(["снаружи"]);
+    expect(await repo.getFolders()).toEqual([]);
+    const kept = await repo.getCollections({ includeDeleted: true });
+    expect(kept.find((c) => c.id === inside.id)?.isDeleted).toBe(true);
+    expect((await repo.getFolder(f.id))?.isDeleted).toBe(true);
+  });
+
+  it("moves collections into a folder and back out, counting only live ones", async () => {
+    const f = await folder("Папка", "2026-01-01T00:00:00Z");
+    const one = await collection("1", "2026-02-01T00:00:00Z");
+    const two = await collection("2", "2026-02-02T00:00:00Z");
+    await repo.moveCollectionsToFolder([one, two], f);
+    expect((await repo.getFolder(f.id))?.childCount).toBe(2);
+    const [reloaded] = await repo
+      .getCollections({ folderId: f.id })
+      .then((xs) => xs.filter((x) => x.id === one.id));
+    await repo.resetCollectionsFolders([reloaded]);
+    expect(names(await repo.getCollections({ onlyFolderIsNull: true }))).toEqual(["1"]);
+    expect((await repo.getFolder(f.id))?.childCount).toBe(1);
+  });
+
+  it("deletes favourites for good", async () => {
+    const c = await collection("A", "2026-02-01T00:00:00Z");
+    const [x, y] = await favourites(c, [1, null], [2, null]);
+    await repo.deleteArticlesById([x.id]);
+    expect((await repo.getArticles()).map((a) => a.id)).toEqual([y.id]);
+  });
+
+  it("streams emit after the write has committed, and at once when asked", async () => {
+    const seen: string[][] = [];
+    const visibleToReads: boolean[] = [];
+    const sub = repo.collectionsStream(true, false).listen(async (list) => {
+      seen.push(names(list));
+      visibleToReads.push((await repo.getCollections()).length === list.length);
+    });
+    await flush();
+    await collection("первая", "2026-02-01T00:00:00Z");
+    await flush();
+    const c2 = await collection("вторая", "2026-02-02T00:00:00Z");
+    await flush();
+    await favourites(c2, [3, null]);
+    await flush();
+    sub.cancel();
+    await collection("после отписки", "2026-02-03T00:00:00Z");
+    await flush();
+    expect(seen).toEqual([[], ["первая"], ["вторая", "первая"], ["вторая", "первая"]]);
+    expect(visibleToReads.every(Boolean)).toBe(true);
+
+    const articleEvents: number[] = [];
+    const s2 = repo.articlesStream({ collectionId: c2.id }).listen((xs) => articleEvents.push(xs.length));
+    await favourites(c2, [4, null]);
+    await flush();
+    s2.cancel();
+    expect(articleEvents).toEqual([2]);
+  });
+});
+
+describe("replaceByRemoteCollections", () => {
+  const doc = () =>
+    document({
+      folders: [folderJson("f-1", "Глаголы")],
+      collections: [
+        collectionJson("c-1", "В папке", "f-1", [favJson("a-1", 10), favJson("a-2", 11, 110)]),
+        collectionJson("c-2", "Без папки", null, [favJson("a-3", 12)]),
+        collectionJson("c-3", "Чужая папка", "f-missing"),
+      ],
+      timeUTC: "2026-03-04T10:00:00.123456Z",
+    });
+
+  it("with deleteOld the store holds exactly the document", async () => {
+    await collection("локальная", "2026-02-01T00:00:00Z");
+    await folder("локальная папка", "2026-01-01T00:00:00Z");
+    await repo.replaceByRemoteCollections(doc());
+    expect(names(await repo.getCollections())).toEqual(["В папке", "Без папки", "Чужая папка"]);
+    const [f] = await repo.getFolders();
+    expect(f.name).toBe("Глаголы");
+    expect(f.childCount).toBe(1);
+    expect(names(await repo.getCollections({ onlyFolderIsNull: true }))).toEqual([
+      "Без папки",
+      "Чужая папка",
+    ]);
+    const c1 = (await repo.getCollections({ folderId: f.id }))[0];
+    expect(c1.articles.values.map((a) => [a.uuid, a.articleId, a.translationId])).toEqual([
+      ["a-1", 10, null],
+      ["a-2", 11, 110],
+    ]);
+    expect(await repo.getArticles()).toHaveLength(3);
+  });
+
+  it("keeps the store id of every record whose uuid existed", async () => {
+    await repo.replaceByRemoteCollections(doc());
+    const before = await repo.getCollections();
+    const articlesBefore = await repo.getArticles();
+    const folderBefore = (await repo.getFolders())[0];
+    await repo.replaceByRemoteCollections(doc());
+    const after = await repo.getCollections();
+    expect(after.map((c) => [c.uuid, c.id])).toEqual(before.map((c) => [c.uuid, c.id]));
+    expect((await repo.getArticles()).map((a) => [a.uuid, a.id])).toEqual(
+      articlesBefore.map((a) => [a.uuid, a.id]),
+    );
+    expect((await repo.getFolders())[0].id).toBe(folderBefore.id);
+  });
+
+  it("without deleteOld writes by uuid beside local data, one record per uuid", async () => {
+    const own = await collection("своя", "2026-02-01T00:00:00Z");
+    await repo.replaceByRemoteCollections(doc(), { deleteOld: false });
+    const firstIds = (await repo.getCollections()).map((c) => c.id);
+    await repo.replaceByRemoteCollections(doc(), { deleteOld: false });
+    const all = await repo.getCollections();
+    expect(all.map((c) => c.id)).toEqual(firstIds);
+    expect(all.map((c) => c.uuid).sort()).toEqual(["c-1", "c-2", "c-3", own.uuid].sort());
+    expect(await repo.getArticles()).toHaveLength(3);
+    expect(await repo.getFolders()).toHaveLength(1);
+  });
+
+  it("leaves the store as it was when the write fails", async () => {
+    await collection("локальная", "2026-02-01T00:00:00Z");
+    env.fs.failNextWrite = new Error("disk full");
+    await expect(repo.replaceByRemoteCollections(doc())).rejects.toThrow("disk full");
+    expect(names(await repo.getCollections())).toEqual(["локальная"]);
+    expect(await repo.getFolders()).toEqual([]);
+  });
+
+  it("makes a local write wait while writes are held, then applies it on top", async () => {
+    const local = await collection("локальная", "2026-02-01T00:00:00Z");
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const held = repo.holdWrites(async (h) => {
+      await gate;
+      await h.replaceByRemoteCollections(document({ folders: [], collections: [], timeUTC: null }));
+    });
+    const write = repo.addOrUpdateCollection(
+      new FavoriteCollection("late", "поздняя", d("2026-02-02T00:00:00Z")),
+    );
+    await flush();
+    expect(names(await repo.getCollections())).toEqual(["локальная"]);
+    release();
+    await Promise.all([held, write]);
+    expect(names(await repo.getCollections())).toEqual(["поздняя"]);
+    expect(local.id).toBeGreaterThan(0);
+  });
+});
+
+describe("migrateCollectionsUuids and backup", () => {
+  it("gives distinct new uuids only where they are missing", async () => {
+    const c = await collection("A", "2026-02-01T00:00:00Z");
+    const blank = new FavoriteCollection("", "без uuid", d("2026-02-02T00:00:00Z"));
+    await repo.addOrUpdateCollection(blank);
+    const [keep, x, y] = await favourites(c, [1, null], [2, null], [3, null]);
+    x.uuid = "";
+    y.uuid = "";
+    await repo.addArticles([x, y]);
+    await repo.migrateCollectionsUuids();
+    const articles = await repo.getArticles();
+    const uuids = new Map(articles.map((a) => [a.id, a.uuid]));
+    expect(uuids.get(keep.id)).toBe(keep.uuid);
+    expect(uuids.get(x.id)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(uuids.get(y.id)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(uuids.get(x.id)).not.toBe(uuids.get(y.id));
+    const collections = await repo.getCollections();
+    expect(collections.find((k) => k.id === c.id)?.uuid).toBe(c.uuid);
+    expect(collections.find((k) => k.id === blank.id)?.uuid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("names the backup after the minute and writes every collection, deleted ones too", async () => {
+    expect(Repo.backupFileName(new Date(2026, 11, 21, 14, 7, 31, 250))).toBe(
+      "collections_2026-12-21 14:07:00.000.dvl",
+    );
+    const c = await collection("удалённая", "2026-02-01T00:00:00Z");
+    await favourites(c, [7, 70]);
+    c.isDeleted = true;
+    await repo.addOrUpdateCollection(c);
+    const file = await repo.backupCollections(new Date(2026, 11, 21, 9, 5, 59, 999));
+    expect(file).toEqual({ dir: "cache", path: "collections_2026-12-21 09:05:00.000.dvl" });
+    const json = JSON.parse((await env.fs.readText("cache", file.path))!);
+    expect(json).toHaveLength(1);
+    expect(json[0]).toMatchObject({
+      uuid: c.uuid,
+      isDeleted: true,
+      folderUuid: null,
+      articles: [{ articleId: 7, translationId: 70 }],
+    });
+  });
+});
+
+describe("moving the sync mark", () => {
+  it("does nothing without a mark", async () => {
+    await collection("A", "2026-02-01T00:00:00Z");
+    await repo.settleMarkMoves();
+    expect(syncState.calls).toBe(0);
+    expect(mark.get()).toBeNull();
+  });
+
+  it("takes the server's time, or the clock (never earlier than the mark) when the server is unreachable", async () => {
+    await mark.set(at("2026-03-01T10:00:00.000001Z"));
+    syncState.auto = at("2026-03-01T10:05:00.654321Z");
+    await collection("A", "2026-02-01T00:00:00Z");
+    await repo.settleMarkMoves();
+    expect(mark.get()?.toIso8601String()).toBe("2026-03-01T10:05:00.654321Z");
+
+    syncState.fail = true;
+    const before = Date.now();
+    await collection("B", "2026-02-02T00:00:00Z");
+    await repo.settleMarkMoves();
+    expect(mark.get()!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+
+    // A server clock far ahead of ours: the fallback still moves the mark forward.
+    await mark.set(at("2100-01-01T00:00:00Z"));
+    await collection("C", "2026-02-03T00:00:00Z");
+    await repo.settleMarkMoves();
+    expect(mark.get()?.toIso8601String()).toBe("2100-01-01T00:00:00.000001Z");
+  });
+
+  it("never lets an older answer overwrite a newer mark, nor revive a removed one", async () => {
+    await mark.set(at("2026-03-01T10:00:00Z"));
+    await collection("A", "2026-02-01T00:00:00Z");
+    await collection("B", "2026-02-02T00:00:00Z");
+    await flush();
+    expect(syncState.calls).toBe(2);
+    syncState.answer(1, at("2026-03-01T10:00:02Z"));
+    await flush();
+    syncState.answer(0, at("2026-03-01T10:00:01Z"));
+    await repo.settleMarkMoves();
+    expect(mark.get()?.toIso8601String()).toBe("2026-03-01T10:00:02.000Z");
+
+    await collection("C", "2026-02-03T00:00:00Z");
+    await flush();
+    await mark.set(null);
+    syncState.answer(2, at("2026-03-01T10:00:03Z"));
+    await repo.settleMarkMoves();
+    expect(mark.get()).toBeNull();
+  });
+});
