@@ -30,7 +30,10 @@ function weighted<T>(items: ReadonlyArray<readonly [T, number]>): () => T {
   const total = items.reduce((s, [, w]) => s + w, 0);
   return () => {
     let r = rnd() * total;
-    for (const [v, w] of items) if ((r -= w) < 0) return v;
+    for (const [v, w] of items) {
+      r -= w;
+      if (r < 0) return v;
+    }
     return items[items.length - 1][0];
   };
 }
@@ -40,9 +43,34 @@ const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
 const rootLetter = weighted(
   (
     [
-      ["ر", 9], ["ل", 8], ["م", 7], ["ن", 7], ["ب", 6], ["ع", 6], ["ق", 5], ["س", 5], ["ف", 5], ["د", 5],
-      ["ح", 5], ["ك", 4], ["ج", 4], ["ه", 3], ["ش", 3], ["ت", 3], ["و", 4], ["ي", 4], ["ء", 3], ["خ", 3],
-      ["ص", 3], ["ط", 3], ["ز", 2], ["غ", 2], ["ض", 2], ["ث", 1], ["ذ", 1], ["ظ", 1],
+      ["ر", 9],
+      ["ل", 8],
+      ["م", 7],
+      ["ن", 7],
+      ["ب", 6],
+      ["ع", 6],
+      ["ق", 5],
+      ["س", 5],
+      ["ف", 5],
+      ["د", 5],
+      ["ح", 5],
+      ["ك", 4],
+      ["ج", 4],
+      ["ه", 3],
+      ["ش", 3],
+      ["ت", 3],
+      ["و", 4],
+      ["ي", 4],
+      ["ء", 3],
+      ["خ", 3],
+      ["ص", 3],
+      ["ط", 3],
+      ["ز", 2],
+      ["غ", 2],
+      ["ض", 2],
+      ["ث", 1],
+      ["ذ", 1],
+      ["ظ", 1],
     ] as const
   ).map(([l, w]) => [l as string, w] as const),
 );
@@ -70,7 +98,23 @@ const stems = (
   "любов мысл вер надежд страх радост печал гнев сон утр вечер зим лет весн осен ветр дожд снег " +
   "стро реш нача конч откры закры брос став сид лежа бег плыв лет ест пить спа мыт рез шить"
 ).split(" ");
-const endings = ["", "а", "ы", "ать", "ить", "ый", "ая", "ое", "ник", "ость", "ение", "ка", "ок", "ец", "ство"];
+const endings = [
+  "",
+  "а",
+  "ы",
+  "ать",
+  "ить",
+  "ый",
+  "ая",
+  "ое",
+  "ник",
+  "ость",
+  "ение",
+  "ка",
+  "ок",
+  "ец",
+  "ство",
+];
 function russianWord(): string {
   return pick(stems) + pick(endings);
 }
@@ -99,10 +143,17 @@ function synthesize(n: number): SourceEntry[] {
     const blocks: SourceEntry["translations"] = [];
     let k = 0;
     const items = () =>
-      Array.from({ length: 1 + Math.floor(rnd() * 2.9) }, () => ({ id: i * 100 + ++k, translation: meaning() }));
+      Array.from({ length: 1 + Math.floor(rnd() * 2.9) }, () => ({
+        id: i * 100 + ++k,
+        translation: meaning(),
+      }));
     if (rnd() < 0.5) blocks.push({ items: items() });
     blocks.push({ aiModel: "model-1", items: items() });
-    if (rnd() < 0.3) blocks[blocks.length - 1].items[0] = { ...blocks[blocks.length - 1].items[0], examples: [{ original: arabic, translation: meaning() }] };
+    if (rnd() < 0.3)
+      blocks[blocks.length - 1].items[0] = {
+        ...blocks[blocks.length - 1].items[0],
+        examples: [{ original: arabic, translation: meaning() }],
+      };
     meanings += k;
     const e: SourceEntry = { articleId: i, arabic, root: root.join(""), type, translations: blocks };
     if (type === "verb")
@@ -115,7 +166,8 @@ function synthesize(n: number): SourceEntry[] {
         voice: `${root[0]}${DAMMA}${root[1]}${KASRA}${root[2]}${FATHA}`,
         vowel: "damma",
       };
-    if (type === "noun") e.noun = { plurals: [`أ${FATHA}${root[0]}${SUKUN}${root[1]}${FATHA}ا${root[2]}${TANWIN}`] };
+    if (type === "noun")
+      e.noun = { plurals: [`أ${FATHA}${root[0]}${SUKUN}${root[1]}${FATHA}ا${root[2]}${TANWIN}`] };
     out.push(e);
   }
   console.log(`synthetic dictionary: ${n} entries, ${meanings} meanings`);
@@ -140,7 +192,10 @@ async function main(): Promise<void> {
     for (let i = 0; i < entries.length; i += chunk)
       await writeFile(
         join(srcDir, `part_${String(i / chunk).padStart(2, "0")}.jsonl`),
-        entries.slice(i, i + chunk).map((e) => JSON.stringify(e)).join("\n"),
+        entries
+          .slice(i, i + chunk)
+          .map((e) => JSON.stringify(e))
+          .join("\n"),
       );
     const outFile = join(dir, "articles.sqlite");
     let t = performance.now();
@@ -153,7 +208,11 @@ async function main(): Promise<void> {
     const sql = await loadSqlJsNode();
     const db = new IsarDB();
     t = performance.now();
-    await db.init(new MemoryFileSystem(), { loadSql: async () => sql, loadAsset: async () => bytes, acquireLock: async () => true });
+    await db.init(new MemoryFileSystem(), {
+      loadSql: async () => sql,
+      loadAsset: async () => bytes,
+      acquireLock: async () => true,
+    });
     const openMs = performance.now() - t;
     console.log(`asset open (both stores, contains index built): ${fmt(openMs)}`);
     registry.put(IsarDB, db);
@@ -205,7 +264,8 @@ async function main(): Promise<void> {
     const baseRu = await time(russianQueries, (q) => {
       const lq = q.toLowerCase();
       const hits: number[] = [];
-      for (let i = 0; i < meaningTexts.length; i++) if (meaningTexts[i].toLowerCase().includes(lq)) hits.push(i);
+      for (let i = 0; i < meaningTexts.length; i++)
+        if (meaningTexts[i].toLowerCase().includes(lq)) hits.push(i);
       return hits;
     });
 
@@ -218,10 +278,14 @@ async function main(): Promise<void> {
         `${name.padEnd(8)} ours p50 ${fmt(p50)}  p95 ${fmt(p95)} | baseline p50 ${fmt(b50)}  p95 ${fmt(b95)} | ratio ours/baseline p50 ${(p50 / b50).toFixed(2)}  p95 ${(p95 / b95).toFixed(2)}`,
       );
     };
-    console.log(`queries: ${arabicQueries.length} Arabic, ${russianQueries.length} Russian, ${ROUNDS} rounds`);
+    console.log(
+      `queries: ${arabicQueries.length} Arabic, ${russianQueries.length} Russian, ${ROUNDS} rounds`,
+    );
     line("Arabic", oursAr, baseAr);
     line("Russian", oursRu, baseRu);
-    const sizes = await Promise.all(["ا", "م", "كت", "ст", "ать"].map(async (q) => [q, (await run(q)).length]));
+    const sizes = await Promise.all(
+      ["ا", "م", "كت", "ст", "ать"].map(async (q) => [q, (await run(q)).length]),
+    );
     console.log(`result sizes: ${sizes.map(([q, n]) => `"${q}" ${n}`).join(", ")}`);
     db.articlesDB.store.close();
     db.localDB.store.close();

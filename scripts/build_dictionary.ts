@@ -20,7 +20,12 @@ if (sources.length === 0) sourceDir = join(root, "scripts/dictionary/fixture");
 const outFile = join(root, "public/assets/articles.sqlite");
 const started = performance.now();
 try {
-  const r = await buildDictionaryFile({ sourceDir, outFile, force, extraInputs: await buildCodeInputs(root) });
+  const r = await buildDictionaryFile({
+    sourceDir,
+    outFile,
+    force,
+    extraInputs: await buildCodeInputs(root),
+  });
   const ms = Math.round(performance.now() - started);
   if (r.skipped) console.log("dictionary: up to date");
   else console.log(`dictionary: ${r.entries} entries from ${r.sourceDir} → ${outFile} (${ms} ms)`);

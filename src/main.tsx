@@ -3,9 +3,9 @@ import { createRoot } from "react-dom/client";
 import { AppBinding } from "@/app/app_binding";
 import { appSettings } from "@/app/app_settings";
 import { APP_TITLE, MyApp, startRootNavigator } from "@/app/my_app";
-import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { installGlobalErrorHandlers } from "@/platform/crash/crash_reporter";
 import { registry } from "@/platform/registry/registry";
+import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 
 async function initFirebase(): Promise<void> {
   const options = appSettings.firebaseOptions;

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import type { AppSettingsOverride } from "../../src/app/app_settings";
 import { type StandIn, startStandIn } from "../../server/stand_in";
+import type { AppSettingsOverride } from "../../src/app/app_settings";
 
 export { expect };
 
@@ -58,6 +58,7 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
   appSettings: [{}, { option: true }],
 
   standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads which fixtures a fixture uses from this pattern
     async ({}, use) => {
       const standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0 });
       await use(standIn);
@@ -116,7 +117,12 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
             JSON.stringify({
               posthog: { events: f.posthog.events, screens: f.posthog.screens },
               firebase: f.firebase,
-              crashes: f.crashes.reports.map(({ name, message, fatal, reason }) => ({ name, message, fatal, reason })),
+              crashes: f.crashes.reports.map(({ name, message, fatal, reason }) => ({
+                name,
+                message,
+                fatal,
+                reason,
+              })),
             }),
           );
         }),

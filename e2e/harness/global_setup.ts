@@ -18,7 +18,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let dist = process.env.E2E_DIST_DIR;
   let ownDist = false;
   if (!dist) {
-    if (!existsSync(join(process.cwd(), "public/assets/articles.sqlite"))) run("npx", ["tsx", "scripts/build_dictionary.ts"]);
+    if (!existsSync(join(process.cwd(), "public/assets/articles.sqlite")))
+      run("npx", ["tsx", "scripts/build_dictionary.ts"]);
     dist = mkdtempSync(join(tmpdir(), "e2e-dist-"));
     ownDist = true;
     run("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"]);

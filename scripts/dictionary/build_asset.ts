@@ -4,12 +4,12 @@
 import type { SqlJsStatic } from "sql.js";
 import { Article, ArticleType } from "../../src/data/db/models/articles/article";
 import { ArticleNoun } from "../../src/data/db/models/articles/article_noun";
-import { ArabicVowel, ArticleVerb } from "../../src/data/db/models/articles/article_verb";
 import {
   ArticleTranslation,
   ArticleTranslationExample,
   ArticleTranslationItem,
 } from "../../src/data/db/models/articles/article_translation";
+import { ArabicVowel, ArticleVerb } from "../../src/data/db/models/articles/article_verb";
 import { ARTICLES_SCHEMAS } from "../../src/data/db/store_schemas";
 import { normalizeArabicKey } from "../../src/data/grammar/arabic_regexp";
 import { Store } from "../../src/platform/store/store";
@@ -18,7 +18,8 @@ import type { SourceEntry } from "./source_format";
 /** The search keys of an entry: headword, its forms and extra keys, normalised like a query. */
 export function searchKeysOf(e: SourceEntry): string[] {
   const forms = [e.arabic];
-  if (e.verb) forms.push(e.verb.pastTense, e.verb.presentTense, e.verb.imperative, e.verb.verbalNoun, e.verb.voice);
+  if (e.verb)
+    forms.push(e.verb.pastTense, e.verb.presentTense, e.verb.imperative, e.verb.verbalNoun, e.verb.voice);
   if (e.noun) forms.push(...e.noun.plurals);
   forms.push(...(e.search ?? []));
   const keys: string[] = [];
@@ -30,7 +31,10 @@ export function searchKeysOf(e: SourceEntry): string[] {
   return keys;
 }
 
-export async function buildDictionaryBytes(entries: readonly SourceEntry[], sql: SqlJsStatic): Promise<Uint8Array> {
+export async function buildDictionaryBytes(
+  entries: readonly SourceEntry[],
+  sql: SqlJsStatic,
+): Promise<Uint8Array> {
   const store = await Store.open({ name: "articles", sql, schemas: ARTICLES_SCHEMAS });
   try {
     const articles = store.collection<Article>("Article");
@@ -72,7 +76,11 @@ export async function buildDictionaryBytes(entries: readonly SourceEntry[], sql:
           await verbs.put(v);
         }
         for (const b of e.translations) {
-          const block = new ArticleTranslation({ aiModel: b.aiModel ?? null, articleId: e.articleId, word: b.word ?? e.arabic });
+          const block = new ArticleTranslation({
+            aiModel: b.aiModel ?? null,
+            articleId: e.articleId,
+            word: b.word ?? e.arabic,
+          });
           await blocks.put(block);
           for (const m of b.items) {
             const item = new ArticleTranslationItem(m.translation);

@@ -47,10 +47,33 @@ describe("dictionary build", () => {
     ["bad JSON", "{", 1, undefined, /not valid JSON/],
     ["unknown type", line({ ...good(5), type: "pronoun" }), 1, 5, /type must be one of/],
     ["Latin headword", line({ ...good(5), arabic: "bayt" }), 1, 5, /Arabic script/],
-    ["empty meaning", line({ ...good(5), translations: [{ items: [{ id: 1, translation: " " }] }] }), 1, 5, /must not be empty/],
+    [
+      "empty meaning",
+      line({ ...good(5), translations: [{ items: [{ id: 1, translation: " " }] }] }),
+      1,
+      5,
+      /must not be empty/,
+    ],
     ["duplicate articleId", line(good(5)) + line({ ...good(5), translations: [] }), 2, 5, /already used/],
-    ["duplicate meaning id", line(good(5)) + line({ ...good(6), translations: [{ items: [{ id: 501, translation: "x" }] }] }), 2, 6, /meaning id 501/],
-    ["verb form out of range", line({ ...good(5), type: "verb", noun: undefined, verb: { conjugationPattern: 11, pastTense: "كَتَبَ", presentTense: "يَكْتُبُ", vowel: "damma" } }), 1, 5, /1 to 10/],
+    [
+      "duplicate meaning id",
+      line(good(5)) + line({ ...good(6), translations: [{ items: [{ id: 501, translation: "x" }] }] }),
+      2,
+      6,
+      /meaning id 501/,
+    ],
+    [
+      "verb form out of range",
+      line({
+        ...good(5),
+        type: "verb",
+        noun: undefined,
+        verb: { conjugationPattern: 11, pastTense: "كَتَبَ", presentTense: "يَكْتُبُ", vowel: "damma" },
+      }),
+      1,
+      5,
+      /1 to 10/,
+    ],
   ])("fails on %s with file, line and entry", async (_n, text, lineNo, articleId, reason) => {
     const dir = await tempDir();
     await writeFile(join(dir, "x.jsonl"), text);
@@ -67,7 +90,15 @@ describe("dictionary build", () => {
         arabic: "أَتَى",
         root: "أتي",
         type: "verb",
-        verb: { conjugationPattern: 1, pastTense: "أَتَى", presentTense: "يَأْتِي", imperative: "اِئْتِ", verbalNoun: "إِتْيَانٌ", voice: "", vowel: "kasra" },
+        verb: {
+          conjugationPattern: 1,
+          pastTense: "أَتَى",
+          presentTense: "يَأْتِي",
+          imperative: "اِئْتِ",
+          verbalNoun: "إِتْيَانٌ",
+          voice: "",
+          vowel: "kasra",
+        },
         translations: [],
       }),
     ).toEqual(["اتى", "ىاتى", "اىت", "اتىان"]);

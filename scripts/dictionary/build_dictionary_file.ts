@@ -31,7 +31,8 @@ async function codeFiles(dirs: string[]): Promise<string[]> {
   const out: string[] = [];
   for (const d of dirs) {
     try {
-      for (const n of await readdir(d)) if (n.endsWith(".ts") && !n.endsWith(".test.ts")) out.push(join(d, n));
+      for (const n of await readdir(d))
+        if (n.endsWith(".ts") && !n.endsWith(".test.ts")) out.push(join(d, n));
     } catch {
       // a missing folder adds nothing
     }

@@ -5,7 +5,13 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { SourceArticleType, SourceEntry, SourceVowel } from "./source_format";
 
-export const SOURCE_ARTICLE_TYPES: readonly SourceArticleType[] = ["verb", "noun", "particle", "letter", "adjective"];
+export const SOURCE_ARTICLE_TYPES: readonly SourceArticleType[] = [
+  "verb",
+  "noun",
+  "particle",
+  "letter",
+  "adjective",
+];
 export const SOURCE_VOWELS: readonly SourceVowel[] = ["fatha", "damma", "kasra", "unknown"];
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -47,7 +53,8 @@ export async function readDictionarySource(dir = "dictionary/source"): Promise<S
       } catch (e) {
         throw new DictionarySourceError(file, i + 1, undefined, `not valid JSON (${(e as Error).message})`);
       }
-      const id = isObject(value) && Number.isSafeInteger(value.articleId) ? (value.articleId as number) : undefined;
+      const id =
+        isObject(value) && Number.isSafeInteger(value.articleId) ? (value.articleId as number) : undefined;
       const fail = (reason: string): never => {
         throw new DictionarySourceError(file, i + 1, id, reason);
       };
@@ -74,10 +81,16 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 type Fail = (reason: string) => never;
 
-function str(v: unknown, name: string, fail: Fail, opts: { nonEmpty?: boolean; arabic?: boolean } = {}): string {
+function str(
+  v: unknown,
+  name: string,
+  fail: Fail,
+  opts: { nonEmpty?: boolean; arabic?: boolean } = {},
+): string {
   if (typeof v !== "string") return fail(`${name} must be a string`);
   if (opts.nonEmpty && v.trim() === "") fail(`${name} must not be empty`);
-  if (opts.arabic && v !== "" && !ARABIC_LETTER.test(v)) fail(`${name} must be written in Arabic script: "${v}"`);
+  if (opts.arabic && v !== "" && !ARABIC_LETTER.test(v))
+    fail(`${name} must be written in Arabic script: "${v}"`);
   return v;
 }
 
@@ -122,7 +135,8 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
   if (v.search !== undefined) entry.search = strList(v.search, "search", fail, true);
   if (v.synonyms !== undefined) entry.synonyms = strList(v.synonyms, "synonyms", fail, true);
   if (v.antonyms !== undefined) entry.antonyms = strList(v.antonyms, "antonyms", fail, true);
-  if (v.translationOriginal !== undefined) entry.translationOriginal = str(v.translationOriginal, "translationOriginal", fail);
+  if (v.translationOriginal !== undefined)
+    entry.translationOriginal = str(v.translationOriginal, "translationOriginal", fail);
   if (v.noun !== undefined) {
     if (!isObject(v.noun)) fail("noun must be an object");
     const noun = v.noun as Record<string, unknown>;
@@ -132,12 +146,21 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
   if (v.verb !== undefined) {
     if (!isObject(v.verb)) fail("verb must be an object");
     const verb = v.verb as Record<string, unknown>;
-    const verbKeys = ["conjugationPattern", "pastTense", "presentTense", "imperative", "verbalNoun", "voice", "vowel"];
+    const verbKeys = [
+      "conjugationPattern",
+      "pastTense",
+      "presentTense",
+      "imperative",
+      "verbalNoun",
+      "voice",
+      "vowel",
+    ];
     for (const k of Object.keys(verb)) if (!verbKeys.includes(k)) fail(`unknown field "verb.${k}"`);
     const pattern = verb.conjugationPattern;
     if (typeof pattern !== "number" || !Number.isInteger(pattern) || pattern < 1 || pattern > 10)
       fail("verb.conjugationPattern must be an integer from 1 to 10");
-    if (!SOURCE_VOWELS.includes(verb.vowel as SourceVowel)) fail(`verb.vowel must be one of ${SOURCE_VOWELS.join(", ")}`);
+    if (!SOURCE_VOWELS.includes(verb.vowel as SourceVowel))
+      fail(`verb.vowel must be one of ${SOURCE_VOWELS.join(", ")}`);
     entry.verb = {
       conjugationPattern: pattern as number,
       pastTense: str(verb.pastTense, "verb.pastTense", fail, { nonEmpty: true, arabic: true }),
@@ -155,10 +178,12 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
     const at = `translations[${bi}]`;
     if (!isObject(b)) fail(`${at} must be an object`);
     const block = b as Record<string, unknown>;
-    for (const k of Object.keys(block)) if (!["aiModel", "word", "items"].includes(k)) fail(`unknown field "${at}.${k}"`);
+    for (const k of Object.keys(block))
+      if (!["aiModel", "word", "items"].includes(k)) fail(`unknown field "${at}.${k}"`);
     if (block.aiModel !== undefined) str(block.aiModel, `${at}.aiModel`, fail, { nonEmpty: true });
     if (block.word !== undefined) str(block.word, `${at}.word`, fail);
-    if (!Array.isArray(block.items) || block.items.length === 0) fail(`${at}.items must hold at least one meaning`);
+    if (!Array.isArray(block.items) || block.items.length === 0)
+      fail(`${at}.items must hold at least one meaning`);
     const items = (block.items as unknown[]).map((it, ii) => {
       const iat = `${at}.items[${ii}]`;
       if (!isObject(it)) return fail(`${iat} must be an object`);
@@ -167,7 +192,10 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
       if (typeof it.id !== "number" || !Number.isSafeInteger(it.id) || it.id <= 0)
         fail(`${iat}.id must be a positive integer`);
       const translation = str(it.translation, `${iat}.translation`, fail, { nonEmpty: true });
-      const meaning: SourceEntry["translations"][number]["items"][number] = { id: it.id as number, translation };
+      const meaning: SourceEntry["translations"][number]["items"][number] = {
+        id: it.id as number,
+        translation,
+      };
       if (it.examples !== undefined) {
         if (!Array.isArray(it.examples)) fail(`${iat}.examples must be a list`);
         meaning.examples = (it.examples as unknown[]).map((ex, ei) => {

@@ -1,12 +1,13 @@
-import { AppConfigState, colorsForTheme } from "@/app/states/app_config_state";
-import { AuthState } from "@/app/states/auth_state";
+import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { IUIColors } from "@/app/resources/ui_colors";
 import { applyTheme } from "@/app/resources/ui_theme";
-import { AppFirebaseAnalytics, createFirebaseAnalyticsClient } from "@/data/analytics/app_firebase_analytics";
+import { AppConfigState, colorsForTheme } from "@/app/states/app_config_state";
+import { AuthState } from "@/app/states/auth_state";
 import type { FirebaseAnalyticsClient } from "@/data/analytics/app_firebase_analytics";
+import { AppFirebaseAnalytics, createFirebaseAnalyticsClient } from "@/data/analytics/app_firebase_analytics";
 import { CompositeAppAnalytics } from "@/data/analytics/composite_app_analytics";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
-import { type PosthogClientFactory, PosthogAnalytics } from "@/data/analytics/posthog_analytics";
+import { PosthogAnalytics, type PosthogClientFactory } from "@/data/analytics/posthog_analytics";
 import { RecordingPosthogClient } from "@/data/analytics/recording_app_analytics";
 import { IsarDB, type IsarDBOptions } from "@/data/db/isar_db";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
@@ -19,9 +20,8 @@ import {
   HttpClient,
 } from "@/data/rest/http_clients";
 import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "@/data/shared_preference_manager";
-import { initLogger } from "@/data/utils/logger";
 import { describeError } from "@/data/utils/log_redaction";
-import { NotificationsPlugin } from "@/plugins/notifications_plugin";
+import { initLogger } from "@/data/utils/logger";
 import {
   crashReporting,
   ICrashReporter,
@@ -34,6 +34,7 @@ import { IFileSystem } from "@/platform/files/i_file_system";
 import { PreferenceStore } from "@/platform/preferences/preference_store";
 import type { PreferencesBackend } from "@/platform/preferences/preferences_backend";
 import { registry } from "@/platform/registry/registry";
+import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { appSettings } from "./app_settings";
 
 /** The value of "x-device-platform" on every app API request. */
@@ -51,7 +52,7 @@ export interface AppEnvironment {
   posthogFactory?: PosthogClientFactory;
   /** The Firebase Analytics client, or how to make it; from the cloud settings when absent. */
   firebaseAnalytics?: () => FirebaseAnalyticsClient | Promise<FirebaseAnalyticsClient | null> | null;
-  /** Extra key kept off when analytics is faked: any non-empty text turns the faked client on. */
+  /** Overrides the PostHog key setting (the fakes set one so their recording client is used). */
   posthogKey?: string;
 }
 
@@ -143,7 +144,10 @@ export const AppBinding = {
     await isarDB.init(env.fileSystem, env.isarDBOptions);
 
     // 4–6.
-    registry.put(NotificationsPlugin, env.notificationsPlugin ? env.notificationsPlugin() : new NotificationsPlugin());
+    registry.put(
+      NotificationsPlugin,
+      env.notificationsPlugin ? env.notificationsPlugin() : new NotificationsPlugin(),
+    );
     registry.put(IsarDB, isarDB);
     const authState = registry.put(AuthState, new AuthState());
 
@@ -155,8 +159,11 @@ export const AppBinding = {
     // 10–14.
     registry.put(ArticleRestClient, new ArticleRestClient());
     registry.put(AuthRestClient, new AuthRestClient());
-    // DeeplinkObserver joins here.
-    registry.put(CollectionsRestClient, new CollectionsRestClient({ http: registry.find(HttpClient, API_CLIENT_TAG) }));
+    registry.put(DeeplinkObserver, new DeeplinkObserver());
+    registry.put(
+      CollectionsRestClient,
+      new CollectionsRestClient({ http: registry.find(HttpClient, API_CLIENT_TAG) }),
+    );
     // CollectionsRepository joins here.
 
     // 15–16. Analytics: the product-analytics client first, then Firebase Analytics.
@@ -172,7 +179,10 @@ export const AppBinding = {
     const firebaseClient = env.firebaseAnalytics
       ? env.firebaseAnalytics()
       : createFirebaseAnalyticsClient(appSettings.firebaseOptions);
-    registry.put(IAppAnalytics, new CompositeAppAnalytics([posthog, new AppFirebaseAnalytics(firebaseClient)]));
+    registry.put(
+      IAppAnalytics,
+      new CompositeAppAnalytics([posthog, new AppFirebaseAnalytics(firebaseClient)]),
+    );
 
     // 17.
     AppBinding._createUIColors();

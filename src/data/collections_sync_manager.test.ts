@@ -57,7 +57,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   manager.stopSync();
-  standIn.control.releaseAll?.();
   await manager.idle();
   await env.repository.settleMarkMoves();
   vi.useRealTimers();

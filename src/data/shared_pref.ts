@@ -65,7 +65,8 @@ export class IntSharedPref extends SharedPref<number | null> {
   get(): number | null {
     if (this.absent()) return null;
     const v = this.raw();
-    if (typeof v !== "number" || !Number.isInteger(v)) throw new SharedPrefTypeError(this.key, "an integer", v);
+    if (typeof v !== "number" || !Number.isInteger(v))
+      throw new SharedPrefTypeError(this.key, "an integer", v);
     return v;
   }
 

@@ -3,8 +3,8 @@ import { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { PreferenceStore } from "@/platform/preferences/preference_store";
 import { MemoryPreferencesBackend } from "@/platform/preferences/preferences_backend";
-import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "./shared_preference_manager";
 import { SharedPrefTypeError } from "./shared_pref";
+import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "./shared_preference_manager";
 
 async function manager(initial: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(initial);

@@ -24,7 +24,8 @@ function readAuthUser(json: JsonObject): OAuthUserResponse {
 
 function readTimeOfDay(json: JsonObject): TimeOfDay {
   const { h, m } = json;
-  if (!Number.isInteger(h) || !Number.isInteger(m)) throw new TypeError("daily_notification_time needs h and m");
+  if (!Number.isInteger(h) || !Number.isInteger(m))
+    throw new TypeError("daily_notification_time needs h and m");
   return { hour: h as number, minute: m as number };
 }
 
@@ -44,7 +45,10 @@ export class SharedPreferenceManager {
   }
 
   get isOnboardingShown() {
-    return this.once("isOnboardingShown", () => new BoolSharedPref("isOnboardingShown_2x827wucdk2", this.prefs));
+    return this.once(
+      "isOnboardingShown",
+      () => new BoolSharedPref("isOnboardingShown_2x827wucdk2", this.prefs),
+    );
   }
   get isFavoriteCollectionCreated() {
     return this.once(
@@ -134,14 +138,20 @@ export class SharedPreferenceManager {
     );
   }
   get collectionsSyncEnabled() {
-    return this.once("collectionsSyncEnabled", () => new BoolSharedPref("collections_sync", this.prefs, false));
+    return this.once(
+      "collectionsSyncEnabled",
+      () => new BoolSharedPref("collections_sync", this.prefs, false),
+    );
   }
   /** Absent means off. */
   get writeLogsToFile() {
     return this.once("writeLogsToFile", () => new BoolSharedPref("write_logs_to_files", this.prefs));
   }
   get showSingleRootAdvice() {
-    return this.once("showSingleRootAdvice", () => new BoolSharedPref("show_single_root_advice_4", this.prefs));
+    return this.once(
+      "showSingleRootAdvice",
+      () => new BoolSharedPref("show_single_root_advice_4", this.prefs),
+    );
   }
   get showPublicCollectionsBanner() {
     return this.once(

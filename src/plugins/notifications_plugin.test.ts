@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { NotificationsPlugin } from "./notifications_plugin";
+import { PlatformUtils } from "./platform_utils";
 import {
   type BrowserNotificationPermission,
   WebLocalNotificationService,
@@ -54,6 +55,26 @@ describe("NotificationsPlugin on the web adapter", () => {
       expect(await plugin.isNotificationAllowed()).toBe(result);
     },
   );
+
+  it("a failing set-up at start is logged, not raised", async () => {
+    const service = new WebLocalNotificationService(() => null);
+    service.initialize = async () => {
+      throw new Error("unimplemented");
+    };
+    const plugin = new NotificationsPlugin(service);
+    await expect(plugin.initialize()).rejects.toThrow("unimplemented");
+    await expect(plugin.initializeQuietly()).resolves.toBe(false);
+  });
+
+  it("start-up version lookup falls back to the build's version", async () => {
+    expect(await PlatformUtils.appVersionOrBuild(async () => "2.0.1")).toBe("2.0.1");
+    expect(
+      await PlatformUtils.appVersionOrBuild(async () => {
+        throw new Error("not implemented on web");
+      }),
+    ).toBe(__APP_VERSION__);
+    expect(await PlatformUtils.appVersionOrBuild(undefined)).toBe(__APP_VERSION__);
+  });
 
   it("reports not allowed and refuses when the browser has no notifications", async () => {
     const plugin = new NotificationsPlugin(new WebLocalNotificationService(() => null));

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { logger } from "@/data/utils/logger";
 import { CapacitorLocalNotificationService } from "./capacitor_local_notification_service";
 import type {
   LocalNotificationService,
@@ -61,6 +62,20 @@ export class NotificationsPlugin {
       debug: true,
     });
     await this.service.setListeners(NotificationController);
+  }
+
+  /**
+   * `initialize` for the start-up: a failure is logged and the app starts without reminders
+   * instead of stopping before its first screen.
+   */
+  async initializeQuietly(): Promise<boolean> {
+    try {
+      await this.initialize();
+      return true;
+    } catch (e) {
+      logger.e("Notifications set-up failed; reminders stay off for this run.", e);
+      return false;
+    }
   }
 
   isNotificationAllowed(): Promise<boolean> {

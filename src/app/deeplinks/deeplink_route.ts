@@ -13,19 +13,19 @@ export abstract class DeeplinkRoute {
 class PublicCollectionsDeeplinkRoute extends DeeplinkRoute {
   static readonly instance = new PublicCollectionsDeeplinkRoute();
 
-  whenOrNull<R>(cases: { publicCollections?: () => R }): R | undefined {
+  override whenOrNull<R>(cases: { publicCollections?: () => R }): R | undefined {
     return cases.publicCollections?.();
   }
 
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof PublicCollectionsDeeplinkRoute;
   }
 
-  get hashCode(): number {
+  override get hashCode(): number {
     return 0x5c0113c7;
   }
 
-  toString(): string {
+  override toString(): string {
     return "DeeplinkRoute.publicCollections()";
   }
 }

@@ -8,7 +8,10 @@ import { registry } from "@/platform/registry/registry";
 import { type FieldStream, fieldStream } from "./field_stream";
 
 /** The palette for a theme; "system" follows the platform's brightness at this moment. */
-export function colorsForTheme(theme: AppThemeType, brightness: "light" | "dark" = platformBrightness()): IUIColors {
+export function colorsForTheme(
+  theme: AppThemeType,
+  brightness: "light" | "dark" = platformBrightness(),
+): IUIColors {
   if (theme.name === "light") return new UIColorsLight();
   if (theme.name === "dark") return new UIColorsDark();
   return brightness === "dark" ? new UIColorsDark() : new UIColorsLight();
@@ -25,7 +28,9 @@ export class AppConfigState {
   readonly appThemeStream: FieldStream<AppThemeType> = fieldStream(() => this.appTheme);
   readonly arabicFontFamilyStream: FieldStream<string> = fieldStream(() => this.arabicFontFamily);
   readonly arabicFontSizeStream: FieldStream<FontSize> = fieldStream(() => this.arabicFontSize);
-  readonly collectionsSyncEnabledStream: FieldStream<boolean> = fieldStream(() => this.collectionsSyncEnabled);
+  readonly collectionsSyncEnabledStream: FieldStream<boolean> = fieldStream(
+    () => this.collectionsSyncEnabled,
+  );
 
   constructor(
     appTheme: AppThemeType,

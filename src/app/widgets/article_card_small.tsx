@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { UIFixedColors } from "@/app/resources/ui_colors";
 import { copyStyle, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
+import { AutoSizeText } from "@/app/widgets/ui_kit/auto_size_text";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -38,9 +38,15 @@ export const ArticleCardSmall = observer(function ArticleCardSmall({ article, tr
         >
           <div style={{ height: 8, flex: "none" }} />
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-            <ArabicText style={stylesAR.regular23} maxLines={1} css={{ maxWidth: "100%" }} testId="small-headword">
-              {article.arabic}
-            </ArabicText>
+            <AutoSizeText
+              text={article.arabic}
+              style={stylesAR.regular23}
+              minFontSize={12}
+              dir="rtl"
+              lang="ar"
+              testId="small-headword"
+              css={{ maxWidth: "100%", textAlign: "right" }}
+            />
             <div style={{ height: 16 }} />
             <ArUnderline width="100%" />
           </div>

@@ -106,6 +106,15 @@ describe("analytics facade", () => {
     await expect(analytics.sendScreen("/x")).resolves.toBeUndefined();
   });
 
+  it("a failing PostHog set-up only turns it off", async () => {
+    const posthog = new PosthogAnalytics("1.0.0", { apiKey: "phc_x", host: null }, async () => {
+      throw new Error("blocked by the browser");
+    });
+    await expect(posthog.init()).resolves.toBeUndefined();
+    expect(posthog.isEnabled).toBe(false);
+    await expect(posthog.sendEvent("A_B")).resolves.toBeUndefined();
+  });
+
   it("hands events to a Firebase client that becomes ready later", async () => {
     const firebase = new RecordingFirebase();
     let resolve!: (c: FirebaseAnalyticsClient) => void;

@@ -1,3 +1,4 @@
+import { logger } from "@/data/utils/logger";
 import type { AnalyticsProperties, IAppAnalytics } from "./i_app_analytics";
 
 /** The part of the PostHog client this app uses. */
@@ -71,13 +72,20 @@ export class PosthogAnalytics implements IAppAnalytics {
     private readonly platform = "android",
   ) {}
 
-  /** Sets the client up once; without a key the provider stays a quiet no-op. */
+  /**
+   * Sets the client up once. Without a key the provider stays a quiet no-op, and a set-up
+   * failure only turns it off: analytics never keeps the app from starting.
+   */
   async init(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
     const apiKey = this.settings.apiKey?.trim();
     if (!apiKey) return;
-    this.client = await this.factory({ apiKey, host: this.settings.host?.trim() || undefined });
+    try {
+      this.client = await this.factory({ apiKey, host: this.settings.host?.trim() || undefined });
+    } catch (e) {
+      logger.e("PostHog set-up failed; product analytics stays off.", e);
+    }
   }
 
   get isEnabled(): boolean {

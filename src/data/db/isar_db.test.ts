@@ -28,7 +28,9 @@ describe("IsarDB", () => {
     expect(a.articleId).toBe(1);
     expect(a.type).toBe(ArticleType.verb);
     expect((await a.verb.load())?.presentTense).toBe("يَكْتُبُ");
-    await expect(db.articlesDB.writeTxn(() => db.articlesDB.articles.put(new Article()))).rejects.toThrow(/read-only/);
+    await expect(db.articlesDB.writeTxn(() => db.articlesDB.articles.put(new Article()))).rejects.toThrow(
+      /read-only/,
+    );
     close(db);
   });
 
@@ -55,7 +57,9 @@ describe("IsarDB", () => {
     close(first);
 
     const second = await createTestIsarDB({ fs });
-    const back = (await second.localDB.favoriteArticles.where(FavoriteArticleQueryFilter.translationIdIsNull()).findFirst())!;
+    const back = (await second.localDB.favoriteArticles
+      .where(FavoriteArticleQueryFilter.translationIdIsNull())
+      .findFirst())!;
     expect(back.createdAt.toISOString()).toBe("2024-05-01T20:30:00.000Z");
     expect((await back.parent.load())?.name).toBe("Избранное");
     const lists = await second.localDB.aIArticleExampleLists.where().findAll();
@@ -71,10 +75,15 @@ describe("IsarDB", () => {
   it("user-data records behave as their indexes say", async () => {
     const db = await createTestIsarDB();
     const local = db.localDB;
-    const rec = (q: string, t: number) => Object.assign(new SearchHistoryRecord(), { query: q, time: new Date(t) });
+    const rec = (q: string, t: number) =>
+      Object.assign(new SearchHistoryRecord(), { query: q, time: new Date(t) });
     const list = (word: string) => Object.assign(new AIArticleExampleList(), { articleId: 7, word });
     const folder = new FavoriteCollectionFolder("fo", "Папка", new Date());
-    const cols = [new FavoriteCollection("a", "A", new Date()), new FavoriteCollection("b", "B", new Date(), true), new FavoriteCollection("c", "C", new Date(), false, true)];
+    const cols = [
+      new FavoriteCollection("a", "A", new Date()),
+      new FavoriteCollection("b", "B", new Date(), true),
+      new FavoriteCollection("c", "C", new Date(), false, true),
+    ];
     await local.writeTxn(async () => {
       await local.searchHistoryRecords.putAll([rec("дом", 1), rec("дом", 2), rec("Дом", 3)]);
       await local.aIArticleExampleLists.putAll([list("old"), list("new")]);
@@ -84,7 +93,10 @@ describe("IsarDB", () => {
       await folder.collections.save();
     });
     const history = await local.searchHistoryRecords.where().sortBy("time", "desc").findAll();
-    expect(history.map((r) => [r.query, r.time.getTime()])).toEqual([["Дом", 3], ["дом", 2]]);
+    expect(history.map((r) => [r.query, r.time.getTime()])).toEqual([
+      ["Дом", 3],
+      ["дом", 2],
+    ]);
     expect((await local.aIArticleExampleLists.where().findAll()).map((l) => l.word)).toEqual(["new"]);
     const f = (await local.favoriteCollectionFolders.where().withLinks("collections").findFirst())!;
     expect(f.childCount).toBe(2);

@@ -2,6 +2,7 @@
 // at every start (the fresh in-memory copy is the fresh copy of the asset); "local" is opened
 // from its file in the documents directory and written back after every committed write.
 import type { SqlJsStatic } from "sql.js";
+import { logger } from "@/data/utils/logger";
 import type { IFileSystem } from "@/platform/files";
 import { acquireStoreLock, Store } from "@/platform/store";
 import { ArticlesDB, LocalDB } from "./store_handles";
@@ -47,7 +48,8 @@ export class IsarDB {
     if (this._localDB || this._articlesDB) throw new Error("IsarDB.init runs once");
     this._fs = fs;
     this._opts = opts;
-    const loadSql = opts.loadSql ?? (async () => (await import("@/platform/store/sql_js_browser")).loadSqlJsBrowser());
+    const loadSql =
+      opts.loadSql ?? (async () => (await import("@/platform/store/sql_js_browser")).loadSqlJsBrowser());
     const sql = await loadSql();
     await this.copyDatabase();
     const articles = await Store.open({
@@ -75,6 +77,8 @@ export class IsarDB {
       readOnly: owner ? false : "the application is open in another tab",
     });
     this._localDB = new LocalDB(local);
+    const where = await fs.uri("documents", LOCAL_STORE_FILE).catch(() => "");
+    logger.d(`DB Directory: ${where.slice(0, Math.max(0, where.length - LOCAL_STORE_FILE.length - 1))}`);
   }
 
   /** Loads the dictionary asset whole; the store "articles" is opened from these bytes. */

@@ -10,7 +10,10 @@ import {
 import { ArticleVerbSchema } from "./models/articles/article_verb";
 import { AIArticleExampleListSchema } from "./models/local/ai_article_examples";
 import { FavoriteArticleSchema } from "./models/local/favorite_article_record";
-import { FavoriteCollectionFolderSchema, FavoriteCollectionSchema } from "./models/local/favorite_collection_record";
+import {
+  FavoriteCollectionFolderSchema,
+  FavoriteCollectionSchema,
+} from "./models/local/favorite_collection_record";
 import { SearchHistoryRecordSchema } from "./models/local/search_history_record";
 
 const s = (x: unknown) => x as CollectionSchema<StoreObject>;

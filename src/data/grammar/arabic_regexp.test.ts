@@ -28,8 +28,11 @@ describe("normalisations", () => {
     ["removeDiacritics keeps superscript alif, hamza above, tatweel", "هٰذا\u0654ـ", "هٰذا\u0654ـ"],
     ["removeDiacritics small marks", "ا\u0617\u0618\u0619\u061A", "ا"],
   ])("%s: %s", (fn, input, expected) => {
-    const f =
-      fn.startsWith("replaceAlif") ? ArabicRegexp.replaceAlif : fn.startsWith("replaceYa") ? ArabicRegexp.replaceYa : ArabicRegexpUtils.removeDiacritics;
+    const f = fn.startsWith("replaceAlif")
+      ? ArabicRegexp.replaceAlif
+      : fn.startsWith("replaceYa")
+        ? ArabicRegexp.replaceYa
+        : ArabicRegexpUtils.removeDiacritics;
     expect(f(input)).toBe(expected);
   });
 
@@ -60,7 +63,20 @@ describe("Grammar", () => {
     expect(Tense.mudori_muakkid_thaqil_majhul.shortTitle).toBe(" المؤكد");
     expect(String(Tense.amr)).toBe("Tense.amr");
     expect(Pronoun.values.map((p) => p.title)).toEqual([
-      "هو", "هما", "هم", "هي", "هما مؤ", "هن", "أنت", "أنتما", "أنتم", "أنتِ", "أنتما مؤ", "أنتن", "أنا", "نحن",
+      "هو",
+      "هما",
+      "هم",
+      "هي",
+      "هما مؤ",
+      "هن",
+      "أنت",
+      "أنتما",
+      "أنتم",
+      "أنتِ",
+      "أنتما مؤ",
+      "أنتن",
+      "أنا",
+      "نحن",
     ]);
     expect(Pronoun.values[13].index).toBe(13);
   });

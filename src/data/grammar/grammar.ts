@@ -8,13 +8,25 @@ export class Tense {
   static readonly mudori_maalum = new Tense("mudori_maalum", "المضارع المعلوم", "المضارع");
   static readonly mudori_mansub = new Tense("mudori_mansub", "المضارع المنصوب", "المنصوب");
   static readonly mudori_majzum = new Tense("mudori_majzum", "المضارع المجزوم", "المجزوم");
-  static readonly mudori_muakkid_thaqil = new Tense("mudori_muakkid_thaqil", "المضارع المؤكد الثقيل", "المؤكد");
+  static readonly mudori_muakkid_thaqil = new Tense(
+    "mudori_muakkid_thaqil",
+    "المضارع المؤكد الثقيل",
+    "المؤكد",
+  );
   static readonly amr = new Tense("amr", "الأمر", "الأمر");
   static readonly amr_muakkid = new Tense("amr_muakkid", "الأمر المؤكد", "الأمر المؤكد");
   static readonly mady_majhul = new Tense("mady_majhul", "الماضي المجهول", "الماضي");
   static readonly mudori_majhul = new Tense("mudori_majhul", "المضارع المجهول", "المضارع");
-  static readonly mudori_majhyl_majzum = new Tense("mudori_majhyl_majzum", "المضارع المجهول المجزوم", "المجزوم");
-  static readonly mudori_majhul_mansub = new Tense("mudori_majhul_mansub", "المضارع المجهول المنصوب", "المنصوب");
+  static readonly mudori_majhyl_majzum = new Tense(
+    "mudori_majhyl_majzum",
+    "المضارع المجهول المجزوم",
+    "المجزوم",
+  );
+  static readonly mudori_majhul_mansub = new Tense(
+    "mudori_majhul_mansub",
+    "المضارع المجهول المنصوب",
+    "المنصوب",
+  );
   static readonly mudori_muakkid_thaqil_majhul = new Tense(
     "mudori_muakkid_thaqil_majhul",
     "المضارع المؤكد الثقيل المجهول",

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ArticleType } from "@/data/db/models/articles/article";
 import type { IsarDB } from "@/data/db/isar_db";
 import { IsarDB as IsarDBToken } from "@/data/db/isar_db";
+import { ArticleType } from "@/data/db/models/articles/article";
 import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
 import { registry } from "@/platform/registry/registry";
 import type { ArticleSearchFilterValues } from "./article_search_filter_values";
@@ -61,7 +61,12 @@ describe("ArticleSearchInteractor", () => {
     ["an opening parenthesis is plain text", "(", {}, [11]],
     ["only with examples drops examples under a block without AI", "дом", { onlyWithExamples: true }, []],
     ["only with examples keeps examples under an AI block", "в, на", { onlyWithExamples: true }, [9]],
-    ["types: verb and noun drop the others", "к", { selectedTypes: new Set([ArticleType.verb, ArticleType.noun]) }, [3, 5, 7, 8, 11]],
+    [
+      "types: verb and noun drop the others",
+      "к",
+      { selectedTypes: new Set([ArticleType.verb, ArticleType.noun]) },
+      [3, 5, 7, 8, 11],
+    ],
   ])("%s", async (_name, q, f, expected) => {
     const rs = await search(q, f as Partial<ArticleSearchFilterValues>);
     if (_name.startsWith("types")) expect(new Set(ids(rs))).toEqual(new Set(expected));
@@ -70,7 +75,9 @@ describe("ArticleSearchInteractor", () => {
 
   it("all three offered types drop nothing", async () => {
     const all = await search("к");
-    const three = await search("к", { selectedTypes: new Set([ArticleType.verb, ArticleType.noun, ArticleType.particle]) });
+    const three = await search("к", {
+      selectedTypes: new Set([ArticleType.verb, ArticleType.noun, ArticleType.particle]),
+    });
     expect(new Set(ids(three))).toEqual(new Set(ids(all)));
     expect(ids(all)).toContain(2); // an adjective stays
   });

@@ -9,6 +9,7 @@ import {
   ArticleTranslationQuerySortBy,
 } from "@/data/db/models/articles/article_translation";
 import { ArabicRegexp, normalizeArabicKey } from "@/data/grammar/arabic_regexp";
+import { logger } from "@/data/utils/logger";
 import type { ArticleSearchFilterValues } from "./article_search_filter_values";
 import { Interactor } from "./base_interactor";
 import { type CancelableSearch, SearchCanceledError } from "./cancelable_search";
@@ -23,7 +24,9 @@ function escapeRegExp(text: string): string {
 }
 
 /** The dictionary search: Arabic headwords by prefix, or Russian meanings by substring. */
-export class ArticleSearchInteractor extends DatabaseProviderMixin(Interactor<string, FavoriteArticleRepresentation[]>) {
+export class ArticleSearchInteractor extends DatabaseProviderMixin(
+  Interactor<string, FavoriteArticleRepresentation[]>,
+) {
   constructor(
     private readonly cancelableSearch: CancelableSearch,
     private readonly filter: ArticleSearchFilterValues,
@@ -36,6 +39,7 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(Interactor<st
     // A blank query would match every entry; it finds nothing instead.
     if (q.trim() === "") return [];
     const isArabic = ArabicRegexp.arabicRegex.test(q);
+    logger.d(`Search ${q}`);
     const db = this.articlesDB;
     const blockMap = new Map<number, ArticleTranslation>();
     let entries: Article[];
@@ -43,7 +47,10 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(Interactor<st
     if (isArabic) {
       // keys are stored without vowel marks; a query typed with them must meet them
       const key = normalizeArabicKey(q);
-      entries = await db.articles.where(ArticleQueryFilter.searchElementStartsWith(key)).limit(SEARCH_LIMIT).findAll();
+      entries = await db.articles
+        .where(ArticleQueryFilter.searchElementStartsWith(key))
+        .limit(SEARCH_LIMIT)
+        .findAll();
       this._checkCompleter(q);
       const blocks = await db.articleTranslations
         .where(ArticleTranslationQueryFilter.articleIdAnyOf(entries.map((e) => e.articleId)))
@@ -53,7 +60,9 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(Interactor<st
       for (const b of blocks) blockMap.set(b.articleId, b);
     } else {
       const blocks = await db.articleTranslations
-        .where(ArticleTranslationQueryLinks.translations(ArticleTranslationItemQueryFilter.translationContains(q)))
+        .where(
+          ArticleTranslationQueryLinks.translations(ArticleTranslationItemQueryFilter.translationContains(q)),
+        )
         .sortBy(ArticleTranslationQuerySortBy.aiModel)
         .limit(SEARCH_LIMIT)
         .withLinks("translations")
@@ -111,15 +120,22 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(Interactor<st
       const keep = new Set(withExamples.map((b) => b.articleId));
       entries = entries.filter((e) => keep.has(e.articleId));
     }
-    if (entries.length === 0) return [];
+    if (entries.length === 0) return this.found([], q);
 
     const types = this.filter.selectedTypes;
-    if (types.size !== 0 && types.size !== ALL_OFFERED_TYPES) entries = entries.filter((e) => types.has(e.type));
+    if (types.size !== 0 && types.size !== ALL_OFFERED_TYPES)
+      entries = entries.filter((e) => types.has(e.type));
 
-    return entries.map((e) => {
+    const results = entries.map((e) => {
       const block = blockMap.get(e.articleId);
       return new FavoriteArticleRepresentation(e, block ? [...block.translations.values] : null, null);
     });
+    return this.found(results, q);
+  }
+
+  private found(results: FavoriteArticleRepresentation[], q: string): FavoriteArticleRepresentation[] {
+    logger.d(`Found results: ${results.length} for ${q}`);
+    return results;
   }
 
   _checkCompleter(query: string): void {
@@ -135,4 +151,3 @@ export function calculatePriority(text: string, patterns: ReadonlyArray<readonly
   for (const [re, w] of patterns) if (re.test(text)) sum += w;
   return sum;
 }
-

@@ -11,7 +11,10 @@ beforeAll(async () => {
   db = await createTestIsarDB({
     entries: [
       // meaning ids are articleId * 100 + n, counted across the entry's blocks
-      entry(1, "كَتَبَ", "verb", [{ items: ["писать"] }, { ai: true, items: ["писать", "записывать", "сочинять"] }]),
+      entry(1, "كَتَبَ", "verb", [
+        { items: ["писать"] },
+        { ai: true, items: ["писать", "записывать", "сочинять"] },
+      ]),
       entry(2, "فِي", "particle", [{ items: ["в", "на"] }]),
       entry(3, "بَاءٌ", "letter", []),
     ],
@@ -23,7 +26,8 @@ afterAll(() => {
 });
 afterEach(() => registry.reset());
 
-const fav = (articleId: number, translationId: number | null = null) => new FavoriteArticle("u", articleId, translationId, new Date());
+const fav = (articleId: number, translationId: number | null = null) =>
+  new FavoriteArticle("u", articleId, translationId, new Date());
 
 async function load(favs: FavoriteArticle[]) {
   registry.put(IsarDB, db);

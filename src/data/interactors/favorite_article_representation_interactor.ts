@@ -1,6 +1,10 @@
 import { DatabaseProviderBase } from "@/data/db/database_provider_mixin";
 import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
-import { type ArticleTranslation, type ArticleTranslationItem, ArticleTranslationQueryFilter } from "@/data/db/models/articles/article_translation";
+import {
+  type ArticleTranslation,
+  type ArticleTranslationItem,
+  ArticleTranslationQueryFilter,
+} from "@/data/db/models/articles/article_translation";
 import type { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import { FavoriteArticleRepresentation } from "./favorite_article_representation";
 

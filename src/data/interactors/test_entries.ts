@@ -1,5 +1,9 @@
 // Tests only: short builders of dictionary source entries.
-import type { SourceArticleType, SourceEntry, SourceTranslationBlock } from "../../../scripts/dictionary/source_format";
+import type {
+  SourceArticleType,
+  SourceEntry,
+  SourceTranslationBlock,
+} from "../../../scripts/dictionary/source_format";
 
 export function entry(
   articleId: number,
@@ -17,7 +21,12 @@ export function entry(
         id: articleId * 100 + n,
         translation,
         ...(examples > 0
-          ? { examples: Array.from({ length: examples }, (_, k) => ({ original: `مِثَالٌ ${k}`, translation: `пример ${k}` })) }
+          ? {
+              examples: Array.from({ length: examples }, (_, k) => ({
+                original: `مِثَالٌ ${k}`,
+                translation: `пример ${k}`,
+              })),
+            }
           : {}),
       };
     }),

@@ -1,7 +1,8 @@
 import { isAxiosError } from "axios";
 
 // Keys whose values are never written out, whatever shape the text has.
-const SECRET_KEYS = "x-auth-token|authToken|auth_token|idToken|id_token|accessToken|access_token|password|token";
+const SECRET_KEYS =
+  "x-auth-token|authToken|auth_token|idToken|id_token|accessToken|access_token|password|token";
 const QUOTED = new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
 const PLAIN = new RegExp(`\\b((?:${SECRET_KEYS})\\b\\s*[:=]\\s*)(?!"\\*\\*\\*")[^\\s,;&}\\]]+`, "gi");
 
@@ -39,7 +40,10 @@ export function describeError(error: unknown): string {
     const path = pathOf(error.config?.url, error.config?.baseURL);
     const status = error.response?.status;
     const code = errorCodeOf(error.response?.data);
-    const head = status === undefined ? `HTTP ${method} ${path}: no response (${error.code ?? "error"})` : `HTTP ${status} ${method} ${path}`;
+    const head =
+      status === undefined
+        ? `HTTP ${method} ${path}: no response (${error.code ?? "error"})`
+        : `HTTP ${status} ${method} ${path}`;
     return code ? `${head}, error_code ${code}` : head;
   }
   if (error instanceof Error) return redactSecrets(`${error.name}: ${error.message}`);

@@ -1,9 +1,17 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "@/platform/files/memory_file_system";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
-import { AppLogger, flushLogs, initLogger, LOG_FILE_NAME, logger, logsMemoryOutput, MemoryOutput } from "./logger";
+import { MemoryFileSystem } from "@/platform/files/memory_file_system";
 import { describeError, redactSecrets } from "./log_redaction";
+import {
+  AppLogger,
+  flushLogs,
+  initLogger,
+  LOG_FILE_NAME,
+  logger,
+  logsMemoryOutput,
+  MemoryOutput,
+} from "./logger";
 
 function recordingConsole() {
   const lines: string[] = [];
@@ -45,7 +53,10 @@ describe("initLogger", () => {
     early.d("before set-up");
     const mem = new MemoryOutput();
     early.configure({ enabled: true, outputs: [mem] }, "first");
-    expect(mem.buffer.map((e) => e.find((l) => l.includes("🐛"))?.split("🐛 ")[1])).toEqual(["first", "before set-up"]);
+    expect(mem.buffer.map((e) => e.find((l) => l.includes("🐛"))?.split("🐛 ")[1])).toEqual([
+      "first",
+      "before set-up",
+    ]);
     const off = new AppLogger();
     off.d("dropped");
     const none = new MemoryOutput();

@@ -76,6 +76,11 @@ function callerFrames(stack: string | undefined, count: number): string[] {
     .slice(0, count);
 }
 
+function pushFrames(lines: string[], frames: readonly string[], divider: string): void {
+  for (const [i, f] of frames.entries()) lines.push(`│ #${i}   ${f.replace(/^at /, "")}`);
+  if (frames.length > 0) lines.push(divider);
+}
+
 /** Frames each event in box-drawing lines, 200 wide; no colours, no time stamps. */
 export function formatEvent(event: LogEvent, callStack: string | undefined): string[] {
   const top = `┌${"─".repeat(WIDTH - 1)}`;
@@ -87,12 +92,9 @@ export function formatEvent(event: LogEvent, callStack: string | undefined): str
     lines.push(mid);
     const own = event.stack ?? (event.error instanceof Error ? event.error.stack : undefined);
     const frames = callerFrames(own, 8);
-    frames.forEach((f, i) => lines.push(`│ #${i}   ${f.replace(/^at /, "")}`));
-    if (frames.length > 0) lines.push(mid);
+    pushFrames(lines, frames, mid);
   } else {
-    const frames = callerFrames(callStack, 2);
-    frames.forEach((f, i) => lines.push(`│ #${i}   ${f.replace(/^at /, "")}`));
-    if (frames.length > 0) lines.push(mid);
+    pushFrames(lines, callerFrames(callStack, 2), mid);
   }
   const message = redactSecrets(typeof event.message === "string" ? event.message : String(event.message));
   for (const line of message.split("\n")) lines.push(`│ ${EMOJI[event.level]} ${line}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "@/platform/files/memory_file_system";
 import { IFileSystem } from "@/platform/files/i_file_system";
+import { MemoryFileSystem } from "@/platform/files/memory_file_system";
 import { registry } from "@/platform/registry/registry";
 import { FileUtils } from "./file_utils";
 import { HexColor } from "./hex_color";

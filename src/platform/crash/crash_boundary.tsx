@@ -37,7 +37,11 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
       >
         <p style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>Что-то пошло не так</p>
         <p style={{ margin: 0, opacity: 0.7 }}>Перезапустите приложение, чтобы продолжить.</p>
-        <button type="button" onClick={() => location.reload()} style={{ padding: "12px 24px", fontSize: 16 }}>
+        <button
+          type="button"
+          onClick={() => location.reload()}
+          style={{ padding: "12px 24px", fontSize: 16 }}
+        >
           Перезапустить
         </button>
       </div>

@@ -41,7 +41,12 @@ export class FakeDeviceInfo implements IDeviceInfo {
   calls = 0;
   constructor(
     readonly version = "1.0.0",
-    readonly device: DeviceDetails = { name: "Pixel", model: "Pixel 8", manufacturer: "Google", platform: "web" },
+    readonly device: DeviceDetails = {
+      name: "Pixel",
+      model: "Pixel 8",
+      manufacturer: "Google",
+      platform: "web",
+    },
   ) {}
   async appVersion(): Promise<string> {
     this.calls++;

@@ -1,4 +1,4 @@
-export { type PreferenceStoreOptions, PreferenceStore, type PreferenceValue } from "./preference_store";
+export { PreferenceStore, type PreferenceStoreOptions, type PreferenceValue } from "./preference_store";
 export {
   CapacitorPreferencesBackend,
   MemoryPreferencesBackend,

@@ -7,6 +7,41 @@ import type { CollectionSchema, PropertyDef, StoreObject } from "./schema";
 
 type Sort = { property: string; desc: boolean };
 
+/** A set of record ids. */
+export interface IdSet {
+  readonly size: number;
+  has(id: number): boolean;
+  [Symbol.iterator](): Iterator<number>;
+}
+
+/** A dense id set for large results: one byte per possible id, cheap to fill and to test. */
+class IdBitmap implements IdSet {
+  private readonly bits: Uint8Array;
+  private readonly ids: number[] = [];
+
+  constructor(maxId: number) {
+    this.bits = new Uint8Array(maxId + 1);
+  }
+
+  add(id: number): void {
+    if (id < 0 || id >= this.bits.length || this.bits[id]) return;
+    this.bits[id] = 1;
+    this.ids.push(id);
+  }
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  has(id: number): boolean {
+    return this.bits[id] === 1;
+  }
+
+  [Symbol.iterator](): Iterator<number> {
+    return this.ids[Symbol.iterator]();
+  }
+}
+
 export class ResidentCollection {
   readonly byId = new Map<number, StoreObject>();
   /** all records in id order (the store's order) */
@@ -17,12 +52,15 @@ export class ResidentCollection {
   private readonly sortOrders = new Map<string, StoreObject[]>();
   private readonly groups = new Map<string, Map<number, StoreObject[]>>();
   private readonly elementIndexes = new Map<string, { keys: string[]; owners: number[] }>();
+  private readonly ranks = new Map<string, Map<StoreObject, number>>();
+  private maxId = 0;
 
   constructor(readonly schema: CollectionSchema<StoreObject>) {
     for (const l of schema.links ?? []) this.linkTargets.set(l.name, new Map());
   }
 
   add(obj: StoreObject, links: (number | null)[]): void {
+    if (obj.id > this.maxId) this.maxId = obj.id;
     this.byId.set(obj.id, obj);
     this.order.push(obj);
     (this.schema.links ?? []).forEach((l, i) => {
@@ -40,9 +78,9 @@ export class ResidentCollection {
       for (const o of this.order) {
         const t = targets.get(o.id);
         if (t === null || t === undefined) continue;
-        let list = g.get(t);
-        if (!list) g.set(t, (list = []));
-        list.push(o);
+        const list = g.get(t);
+        if (list) list.push(o);
+        else g.set(t, [o]);
       }
       this.groups.set(link, g);
     }
@@ -50,7 +88,7 @@ export class ResidentCollection {
   }
 
   /** ids of the records with an element of a string-list property that starts with the prefix */
-  idsWithElementPrefix(property: string, prefix: string): Set<number> {
+  idsWithElementPrefix(property: string, prefix: string): IdSet {
     let ix = this.elementIndexes.get(property);
     if (!ix) {
       const pairs: Array<[string, number]> = [];
@@ -70,25 +108,57 @@ export class ResidentCollection {
       if (ix.keys[mid] < prefix) lo = mid + 1;
       else hi = mid;
     }
-    const out = new Set<number>();
-    for (let i = lo; i < ix.keys.length && ix.keys[i].startsWith(prefix); i++) out.add(ix.owners[i]);
+    let hiEnd = lo;
+    while (hiEnd < ix.keys.length && ix.keys[hiEnd].startsWith(prefix)) hiEnd++;
+    const out: { add(id: number): void } & IdSet =
+      hiEnd - lo > 4096 ? new IdBitmap(this.maxId) : new Set<number>();
+    for (let i = lo; i < hiEnd; i++) out.add(ix.owners[i]);
     return out;
   }
 
   /** ids of the records whose (encoded) property equals the value */
-  idsWhereEqual(p: PropertyDef, encoded: SqlValue, encode: (p: PropertyDef, v: unknown) => SqlValue): number[] {
+  idsWhereEqual(
+    p: PropertyDef,
+    encoded: SqlValue,
+    encode: (p: PropertyDef, v: unknown) => SqlValue,
+  ): number[] {
     let m = this.valueMaps.get(p.name);
     if (!m) {
       m = new Map();
       for (const o of this.order) {
         const v = encode(p, (o as unknown as Record<string, unknown>)[p.name]);
-        let ids = m.get(v);
-        if (!ids) m.set(v, (ids = []));
-        ids.push(o.id);
+        const ids = m.get(v);
+        if (ids) ids.push(o.id);
+        else m.set(v, [o.id]);
       }
       this.valueMaps.set(p.name, m);
     }
     return m.get(encoded) ?? [];
+  }
+
+  /** Position of every record in the order of the sorts. */
+  rank(sorts: readonly Sort[], encode: (p: PropertyDef, v: unknown) => SqlValue): Map<StoreObject, number> {
+    const key = sorts.map((s) => `${s.property}:${s.desc ? "d" : "a"}`).join(",");
+    let r = this.ranks.get(key);
+    if (!r) {
+      const ranks = new Map<StoreObject, number>();
+      const sorted = this.sorted(sorts, encode);
+      for (let i = 0; i < sorted.length; i++) ranks.set(sorted[i], i);
+      this.ranks.set(key, ranks);
+      r = ranks;
+    }
+    return r;
+  }
+
+  /** Builds the lookup structures of the indexed properties now rather than on first use. */
+  warmUp(encode: (p: PropertyDef, v: unknown) => SqlValue): void {
+    for (const ix of this.schema.indexes ?? []) {
+      const p = this.schema.properties.find((x) => x.name === ix.property);
+      if (!p) continue;
+      if (p.type === "stringList") this.idsWithElementPrefix(p.name, "\u{10FFFF}");
+      else this.idsWhereEqual(p, null, encode);
+    }
+    for (const l of this.schema.links ?? []) this.groupedBy(l.name);
   }
 
   /** All records in the order of the sorts (ties by id), computed once per sort. */
@@ -98,23 +168,23 @@ export class ResidentCollection {
     let arr = this.sortOrders.get(key);
     if (!arr) {
       const props = sorts.map((s) => this.schema.properties.find((p) => p.name === s.property));
-      const keys = new Map<StoreObject, SqlValue[]>();
-      for (const o of this.order)
-        keys.set(
-          o,
-          sorts.map((s, i) =>
-            s.property === "id" ? o.id : encode(props[i] as PropertyDef, (o as unknown as Record<string, unknown>)[s.property]),
-          ),
-        );
-      arr = [...this.order].sort((a, b) => {
-        const ka = keys.get(a) as SqlValue[];
-        const kb = keys.get(b) as SqlValue[];
-        for (let i = 0; i < sorts.length; i++) {
-          const c = compareSql(ka[i], kb[i]);
-          if (c !== 0) return sorts[i].desc ? -c : c;
+      const order = this.order;
+      const keys = sorts.map((s, k) =>
+        order.map((o) =>
+          s.property === "id"
+            ? o.id
+            : encode(props[k] as PropertyDef, (o as unknown as Record<string, unknown>)[s.property]),
+        ),
+      );
+      const idx = Array.from({ length: order.length }, (_, i) => i);
+      idx.sort((a, b) => {
+        for (let k = 0; k < sorts.length; k++) {
+          const c = compareSql(keys[k][a], keys[k][b]);
+          if (c !== 0) return sorts[k].desc ? -c : c;
         }
-        return a.id - b.id;
+        return order[a].id - order[b].id;
       });
+      arr = idx.map((i) => order[i]);
       this.sortOrders.set(key, arr);
     }
     return arr;
@@ -123,29 +193,19 @@ export class ResidentCollection {
 
 /** SQLite's order: NULL, then numbers, then text (code point order), then blobs. */
 export function compareSql(a: SqlValue, b: SqlValue): number {
-  const rank = (v: SqlValue) => (v === null ? 0 : typeof v === "number" || typeof v === "bigint" ? 1 : typeof v === "string" ? 2 : 3);
+  const rank = (v: SqlValue) =>
+    v === null ? 0 : typeof v === "number" || typeof v === "bigint" ? 1 : typeof v === "string" ? 2 : 3;
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
   if (ra === 0) return 0;
   if (ra === 1) return Number(a) - Number(b);
-  if (ra === 2) return codePointCompare(a as string, b as string);
+  // UTF-16 order; SQLite's differs only between astral letters and U+E000–U+FFFF
+  if (ra === 2) return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
   return 0;
 }
 
-function codePointCompare(a: string, b: string): number {
-  if (a === b) return 0;
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const ca = a.codePointAt(i) as number;
-    const cb = b.codePointAt(i) as number;
-    if (ca !== cb) return ca - cb;
-    if (ca > 0xffff) i++;
-  }
-  return a.length - b.length;
-}
-
 /** A condition answered in memory: a set of ids, or a test of one record. */
-export type MemoryFilter = { ids: ReadonlySet<number> } | { test: (o: StoreObject) => boolean };
+export type MemoryFilter = { ids: IdSet } | { test: (o: StoreObject) => boolean };
 
 export type MemoryEvaluator = (c: Condition) => MemoryFilter | null;

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cond } from "./conditions";
 import { StoreLink, StoreLinks } from "./links";
 import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64 } from "./schema";
-import { microsToDate, Store, StoreReadOnlyError, type StoreDate } from "./store";
 import { loadSqlJsNode } from "./sql_js_node";
+import { microsToDate, Store, type StoreDate, StoreReadOnlyError } from "./store";
 
 class Color {
   static readonly values: Color[] = [];
@@ -82,7 +82,10 @@ describe("Store", () => {
     const s = await openStore();
     await s.writeTxn(() => s.collection(BoxSchema).put(box("a", { color: Color.green })));
     // an index no member has, written behind the engine's back
-    (s as unknown as { run(sql: string, p: unknown[]): void }).run('UPDATE "Box" SET "color" = 7, "code" = NULL', []);
+    (s as unknown as { run(sql: string, p: unknown[]): void }).run(
+      'UPDATE "Box" SET "color" = 7, "code" = NULL',
+      [],
+    );
     const b = (await s.collection(BoxSchema).get(1))!;
     expect(b.color).toBe(Color.red);
     expect(b.code).toBe("");
@@ -97,7 +100,10 @@ describe("Store", () => {
     const d = new Date(Date.UTC(2024, 0, 2, 20, 30, 0, 123)) as StoreDate;
     d.microsecond = 456;
     await s.writeTxn(() => s.collection(BoxSchema).put(box("a", { when: d })));
-    const raw = (s as unknown as { all(sql: string, p: unknown[]): unknown[][] }).all('SELECT "when" FROM "Box"', []);
+    const raw = (s as unknown as { all(sql: string, p: unknown[]): unknown[][] }).all(
+      'SELECT "when" FROM "Box"',
+      [],
+    );
     expect(raw[0][0]).toBe(Date.UTC(2024, 0, 2, 20, 30, 0, 123) * 1000 + 456);
     const back = (await s.collection(BoxSchema).get(1))!.when as StoreDate;
     expect(back.getTime()).toBe(d.getTime());
@@ -109,7 +115,10 @@ describe("Store", () => {
     const s = await openStore();
     const boxes = s.collection(BoxSchema);
     const seen: string[][] = [];
-    const sub = boxes.where().watch({ fireImmediately: true }).listen((v) => seen.push(v.map((b) => b.code)));
+    const sub = boxes
+      .where()
+      .watch({ fireImmediately: true })
+      .listen((v) => seen.push(v.map((b) => b.code)));
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([[]]);
     let duringTxn = -1;
@@ -206,7 +215,9 @@ describe("Store", () => {
   it("contains ignores case beyond ASCII; list elements match by prefix", async () => {
     const s = await openStore();
     const boxes = s.collection(BoxSchema);
-    await s.writeTxn(() => boxes.putAll([box("Книга (большая)", { tags: ["كتب", "مكتب"] }), box("x", { tags: ["كاتب"] })]));
+    await s.writeTxn(() =>
+      boxes.putAll([box("Книга (большая)", { tags: ["كتب", "مكتب"] }), box("x", { tags: ["كاتب"] })]),
+    );
     expect(await boxes.where(cond.contains("code", "КНИГА (")).count()).toBe(1);
     expect(await boxes.where(cond.elementStartsWith("tags", "كت")).count()).toBe(1);
     expect(await boxes.where(cond.elementStartsWith("tags", "ك")).count()).toBe(2);
@@ -251,7 +262,12 @@ describe("Store", () => {
       ),
     );
     expect(order).toEqual(["start a", "end a", "start b", "end b", "start c", "end c"]);
-    const ro = await Store.open({ name: "ro", sql: await loadSqlJsNode(), schemas: [BoxSchema, ShelfSchema] as CollectionSchema[], readOnly: "x" });
+    const ro = await Store.open({
+      name: "ro",
+      sql: await loadSqlJsNode(),
+      schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
+      readOnly: "x",
+    });
     open.push(ro);
     await expect(ro.writeTxn(async () => {})).rejects.toBeInstanceOf(StoreReadOnlyError);
   });
@@ -259,5 +275,51 @@ describe("Store", () => {
   it("reading a property by an unknown index fails with its id", async () => {
     const s = await openStore();
     await expect(s.collection(BoxSchema).readProperty(9)).rejects.toThrow("Unknown property with id 9");
+  });
+
+  it("a read-only store answers from resident records exactly as from SQL", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const shelves = s.collection(ShelfSchema);
+    await s.writeTxn(async () => {
+      const sh = [Object.assign(new Shelf(), { name: "a" }), Object.assign(new Shelf(), { name: "b" })];
+      await shelves.putAll(sh);
+      for (let i = 0; i < 40; i++) {
+        const b = box(`c${i % 7}`, { count: i % 5, maybe: i % 3 ? i : null, tags: [`t${i % 4}x`, `u${i}`] });
+        if (i % 2) b.shelf.value = sh[i % 4 === 1 ? 0 : 1];
+        await boxes.put(b);
+      }
+    });
+    const ro = await Store.open({
+      name: "ro",
+      sql: await loadSqlJsNode(),
+      bytes: s.exportBytes(),
+      schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
+      readOnly: "test",
+      resident: ["Box", "Shelf"],
+    });
+    open.push(ro);
+    const queries = (st: Store) => {
+      const b = st.collection(BoxSchema);
+      return [
+        b.where(cond.equalTo("code", "c3")),
+        b.where(cond.anyOf(["c1", "c2"], (v) => cond.equalTo("code", v))).sortBy("count", "desc").limit(5).offset(2),
+        b.where(cond.elementStartsWith("tags", "t1")).limit(3),
+        b.where(cond.isNull("maybe")).sortBy("count"),
+        b.where(cond.isNotNull("maybe"), cond.equalTo("count", 2)),
+        b.where(cond.link("shelf", cond.equalTo("name", "a"))),
+        b.where(cond.contains("code", "C4")),
+        b.where().sortBy("code", "desc").sortBy("count").limit(10),
+      ];
+    };
+    const plain = queries(s);
+    const resident = queries(ro);
+    for (let i = 0; i < plain.length; i++) {
+      const want = (await plain[i].findAll()).map((x) => x.id);
+      expect((await resident[i].findAll()).map((x) => x.id), `query ${i}`).toEqual(want);
+    }
+    const roShelves = await ro.collection(ShelfSchema).where().withLinks("boxes").findAll();
+    const sqlShelves = await shelves.where().withLinks("boxes").findAll();
+    expect(roShelves.map((x) => x.boxes.values.map((b) => b.id))).toEqual(sqlShelves.map((x) => x.boxes.values.map((b) => b.id)));
   });
 });

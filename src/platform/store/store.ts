@@ -4,6 +4,7 @@
 import type { Database, SqlJsStatic, SqlValue, Statement } from "sql.js";
 import type { Condition } from "./conditions";
 import { type LinkBinding, type LinkHost, StoreLink, StoreLinks } from "./links";
+import { type IdSet, type MemoryFilter, ResidentCollection } from "./resident";
 import {
   AUTO_INCREMENT,
   type BacklinkDef,
@@ -15,7 +16,6 @@ import {
   type PropertyDef,
   type StoreObject,
 } from "./schema";
-import { compareSql, type MemoryFilter, ResidentCollection } from "./resident";
 import { StoreStream } from "./store_stream";
 import { yieldToEventLoop } from "./yield_to_event_loop";
 
@@ -327,7 +327,9 @@ export class Store implements LinkHost {
       for (const l of s.links ?? []) cols.push(`${q(l.name)} INTEGER`);
       this.db.run(`CREATE TABLE IF NOT EXISTS ${q(s.name)} (${cols.join(", ")})`);
       for (const l of s.links ?? [])
-        this.db.run(`CREATE INDEX IF NOT EXISTS ${q(`${s.name}_link_${l.name}`)} ON ${q(s.name)} (${q(l.name)})`);
+        this.db.run(
+          `CREATE INDEX IF NOT EXISTS ${q(`${s.name}_link_${l.name}`)} ON ${q(s.name)} (${q(l.name)})`,
+        );
       for (const ix of s.indexes ?? []) {
         const p = s.properties.find((x) => x.name === ix.property);
         if (!p) throw new Error(`Index ${ix.name} names unknown property ${ix.property}`);
@@ -409,12 +411,7 @@ export class Store implements LinkHost {
   warmUp(): void {
     for (const s of this.schemas.values()) {
       for (const p of s.properties) if (p.containsIndex && p.folded) this.containsIndex(s, p);
-      const res = this.residents.get(s.name);
-      if (res)
-        for (const ix of s.indexes ?? []) {
-          const p = s.properties.find((x) => x.name === ix.property);
-          if (p?.type === "stringList") res.idsWithElementPrefix(p.name, "\u{10FFFF}");
-        }
+      this.residents.get(s.name)?.warmUp(encodeValue);
     }
   }
 
@@ -462,18 +459,27 @@ export class Store implements LinkHost {
     let n: number;
     if (d.forward) {
       n = Number(
-        this.all(`SELECT COUNT(${q(d.forward.name)}) FROM ${q(binding.owner)} WHERE "id" = ?`, [binding.ownerId])[0][0],
+        this.all(`SELECT COUNT(${q(d.forward.name)}) FROM ${q(binding.owner)} WHERE "id" = ?`, [
+          binding.ownerId,
+        ])[0][0],
       );
     } else {
       n = Number(
-        this.all(`SELECT COUNT(*) FROM ${q(d.backlink.source)} WHERE ${q(d.backlink.link)} = ?`, [binding.ownerId])[0][0],
+        this.all(`SELECT COUNT(*) FROM ${q(d.backlink.source)} WHERE ${q(d.backlink.link)} = ?`, [
+          binding.ownerId,
+        ])[0][0],
       );
     }
     await yieldToEventLoop();
     return n;
   }
 
-  async saveLink(binding: LinkBinding, added: StoreObject[], removed: StoreObject[], reset: boolean): Promise<void> {
+  async saveLink(
+    binding: LinkBinding,
+    added: StoreObject[],
+    removed: StoreObject[],
+    reset: boolean,
+  ): Promise<void> {
     const d = this.linkDef(binding);
     const needId = (o: StoreObject) => {
       if (o.id === AUTO_INCREMENT) throw new Error("A link target must be stored before the link is saved");
@@ -482,7 +488,10 @@ export class Store implements LinkHost {
     if (d.forward) {
       this.assertWrite(binding.owner);
       const target = added[0] ? needId(added[0]) : null;
-      this.run(`UPDATE ${q(binding.owner)} SET ${q(d.forward.name)} = ? WHERE "id" = ?`, [target, binding.ownerId]);
+      this.run(`UPDATE ${q(binding.owner)} SET ${q(d.forward.name)} = ? WHERE "id" = ?`, [
+        target,
+        binding.ownerId,
+      ]);
     } else {
       const src = d.backlink.source;
       const col = q(d.backlink.link);
@@ -490,8 +499,12 @@ export class Store implements LinkHost {
       if (reset) this.run(`UPDATE ${q(src)} SET ${col} = NULL WHERE ${col} = ?`, [binding.ownerId]);
       for (const r of removed)
         if (r.id !== AUTO_INCREMENT)
-          this.run(`UPDATE ${q(src)} SET ${col} = NULL WHERE "id" = ? AND ${col} = ?`, [r.id, binding.ownerId]);
-      for (const a of added) this.run(`UPDATE ${q(src)} SET ${col} = ? WHERE "id" = ?`, [binding.ownerId, needId(a)]);
+          this.run(`UPDATE ${q(src)} SET ${col} = NULL WHERE "id" = ? AND ${col} = ?`, [
+            r.id,
+            binding.ownerId,
+          ]);
+      for (const a of added)
+        this.run(`UPDATE ${q(src)} SET ${col} = ? WHERE "id" = ?`, [binding.ownerId, needId(a)]);
       // keep the in-memory forward links of the targets in step
       for (const a of added) {
         const fl = (a as unknown as Record<string, unknown>)[d.backlink.link];
@@ -551,7 +564,9 @@ export class StoreCollection<T extends StoreObject> {
   }
 
   async getAll(ids: readonly number[]): Promise<(T | null)[]> {
-    const found = new Map(this.readWhere('"id" IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map((o) => [o.id, o]));
+    const found = new Map(
+      this.readWhere('"id" IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map((o) => [o.id, o]),
+    );
     await yieldToEventLoop();
     return ids.map((id) => (found.get(id) as T | undefined) ?? null);
   }
@@ -631,7 +646,10 @@ export class StoreCollection<T extends StoreObject> {
   private putByIndexOne(indexName: string, obj: T): number {
     const ix = this.schema.indexes?.find((i) => i.name === indexName);
     if (!ix) throw new Error(`Unknown index ${this.name}.${indexName}`);
-    const value = encodeValue(this.propIndex.get(ix.property)!, (obj as unknown as Record<string, unknown>)[ix.property]);
+    const value = encodeValue(
+      this.propIndex.get(ix.property)!,
+      (obj as unknown as Record<string, unknown>)[ix.property],
+    );
     this.store.assertWrite(this.name);
     const existing = this.store.all(
       `SELECT "id" FROM ${q(this.name)} WHERE ${q(ix.property)} IS ? ORDER BY "id" LIMIT 1`,
@@ -660,7 +678,8 @@ export class StoreCollection<T extends StoreObject> {
       const link = rec[l.name] as StoreLink<StoreObject> | undefined;
       if (link && (link.isChanged || link.isLoaded)) {
         const target = link.value;
-        if (target && target.id === AUTO_INCREMENT) throw new Error("A link target must be stored before the link is saved");
+        if (target && target.id === AUTO_INCREMENT)
+          throw new Error("A link target must be stored before the link is saved");
         names.push(l.name);
         values.push(target ? target.id : null);
       }
@@ -672,7 +691,10 @@ export class StoreCollection<T extends StoreObject> {
       const v = values[names.indexOf(ix.property)];
       if (v === null) continue;
       const clash = this.store
-        .all(`SELECT "id" FROM ${q(this.name)} WHERE ${q(ix.property)} = ? AND "id" != ?`, [v, hadId ? obj.id : -1])
+        .all(`SELECT "id" FROM ${q(this.name)} WHERE ${q(ix.property)} = ? AND "id" != ?`, [
+          v,
+          hadId ? obj.id : -1,
+        ])
         .map((r) => r[0] as number);
       if (clash.length === 0) continue;
       if (!ix.replace) throw new UniqueViolationError(this.name, ix.name);
@@ -710,7 +732,8 @@ export class StoreCollection<T extends StoreObject> {
       const side = q(SIDE(this.name, p.name));
       this.store.run(`DELETE FROM ${side} WHERE "owner" = ?`, [obj.id]);
       const list = ((obj as unknown as Record<string, unknown>)[p.name] as string[] | undefined) ?? [];
-      for (const el of new Set(list)) this.store.run(`INSERT INTO ${side} ("owner", "value") VALUES (?, ?)`, [obj.id, el]);
+      for (const el of new Set(list))
+        this.store.run(`INSERT INTO ${side} ("owner", "value") VALUES (?, ?)`, [obj.id, el]);
     }
   }
 
@@ -723,7 +746,8 @@ export class StoreCollection<T extends StoreObject> {
     const n = this.store.changes();
     for (const ix of this.schema.indexes ?? []) {
       const p = this.propIndex.get(ix.property)!;
-      if (p.type === "stringList") this.store.run(`DELETE FROM ${q(SIDE(this.name, p.name))} WHERE "owner" ${inIds}`, [json]);
+      if (p.type === "stringList")
+        this.store.run(`DELETE FROM ${q(SIDE(this.name, p.name))} WHERE "owner" ${inIds}`, [json]);
     }
     // links pointing at the deleted records become empty
     for (const { source, link } of this.store.linksTo(this.name)) {
@@ -810,7 +834,9 @@ function decodeValue(p: PropertyDef, v: SqlValue): unknown {
       return typeof v === "string" ? (JSON.parse(v) as string[]) : [];
     case "enum": {
       const values = p.enumValues ?? [];
-      return typeof v === "number" && v >= 0 && v < values.length && Number.isInteger(v) ? values[v] : values[0];
+      return typeof v === "number" && v >= 0 && v < values.length && Number.isInteger(v)
+        ? values[v]
+        : values[0];
     }
     case "objectList": {
       if (typeof v !== "string") return [];
@@ -853,7 +879,13 @@ export class Query<T extends StoreObject> {
   ) {}
 
   private with(
-    patch: Partial<{ conditions: readonly Condition[]; sorts: readonly Sort[]; limit: number; offset: number; links: readonly string[] }>,
+    patch: Partial<{
+      conditions: readonly Condition[];
+      sorts: readonly Sort[];
+      limit: number;
+      offset: number;
+      links: readonly string[];
+    }>,
   ): Query<T> {
     return new Query<T>(
       this.store,
@@ -990,11 +1022,14 @@ export class Query<T extends StoreObject> {
       if (!f) return undefined;
       filters.push(f);
     }
-    const sets = filters.filter((f): f is { ids: ReadonlySet<number> } => "ids" in f).sort((a, b) => a.ids.size - b.ids.size);
+    const sets = filters
+      .filter((f): f is { ids: IdSet } => "ids" in f)
+      .sort((a, b) => a.ids.size - b.ids.size);
     const tests = filters.filter((f): f is { test: (o: StoreObject) => boolean } => "test" in f);
     const keep = (o: StoreObject) => sets.every((s) => s.ids.has(o.id)) && tests.every((t) => t.test(o));
     const offset = this.offsetN ?? 0;
-    const want = this.limitN === undefined || this.limitN < 0 ? Number.POSITIVE_INFINITY : offset + this.limitN;
+    const want =
+      this.limitN === undefined || this.limitN < 0 ? Number.POSITIVE_INFINITY : offset + this.limitN;
     const out: StoreObject[] = [];
     const smallest = sets[0];
     if (smallest && smallest.ids.size * 16 < res.order.length) {
@@ -1002,17 +1037,11 @@ export class Query<T extends StoreObject> {
         const o = res.byId.get(id);
         if (o && keep(o)) out.push(o);
       }
-      const props = this.sorts.map((s) => (s.property === "id" ? undefined : this.coll.property(s.property)));
-      out.sort((a, b) => {
-        for (let i = 0; i < this.sorts.length; i++) {
-          const p = props[i];
-          const ka = p ? encodeValue(p, (a as unknown as Record<string, unknown>)[p.name]) : a.id;
-          const kb = p ? encodeValue(p, (b as unknown as Record<string, unknown>)[p.name]) : b.id;
-          const c = compareSql(ka, kb);
-          if (c !== 0) return this.sorts[i].desc ? -c : c;
-        }
-        return a.id - b.id;
-      });
+      if (this.sorts.length === 0) out.sort((a, b) => a.id - b.id);
+      else {
+        const rank = res.rank(this.sorts, encodeValue);
+        out.sort((a, b) => (rank.get(a) as number) - (rank.get(b) as number));
+      }
       return out.slice(offset, want) as T[];
     }
     for (const o of res.sorted(this.sorts, encodeValue)) {
@@ -1070,7 +1099,9 @@ export class Query<T extends StoreObject> {
       );
       const targetIds = pairs.map((p) => p[1]).filter((x) => x !== null);
       const targets = new Map(
-        target.readWhere('"id" IN (SELECT value FROM json_each(?))', [JSON.stringify(targetIds)]).map((t) => [t.id, t]),
+        target
+          .readWhere('"id" IN (SELECT value FROM json_each(?))', [JSON.stringify(targetIds)])
+          .map((t) => [t.id, t]),
       );
       const byOwner = new Map(pairs.map((p) => [p[0] as number, p[1] as number | null]));
       for (const o of objs) {
@@ -1084,7 +1115,11 @@ export class Query<T extends StoreObject> {
     const back = schema.backlinks?.find((l) => l.name === name);
     if (!back) throw new Error(`Unknown link ${schema.name}.${name}`);
     const source = this.store.collection(back.source);
-    const targets = source.readWhere(`t.${q(back.link)} IN (SELECT value FROM json_each(?))`, [ids], ' ORDER BY t."id"');
+    const targets = source.readWhere(
+      `t.${q(back.link)} IN (SELECT value FROM json_each(?))`,
+      [ids],
+      ' ORDER BY t."id"',
+    );
     const owners = this.store.all(
       `SELECT "id", ${q(back.link)} FROM ${q(back.source)} WHERE ${q(back.link)} IN (SELECT value FROM json_each(?)) ORDER BY "id"`,
       [ids],
@@ -1093,9 +1128,9 @@ export class Query<T extends StoreObject> {
     const grouped = new Map<number, StoreObject[]>();
     for (const t of targets) {
       const o = ownerOf.get(t.id)!;
-      let g = grouped.get(o);
-      if (!g) grouped.set(o, (g = []));
-      g.push(t);
+      const g = grouped.get(o);
+      if (g) g.push(t);
+      else grouped.set(o, [t]);
     }
     for (const o of objs) {
       const link = (o as unknown as Record<string, unknown>)[name];
@@ -1158,7 +1193,8 @@ function memoryFilter(
     case "isNull": {
       const p = coll.property(c.property);
       if (!p) return null;
-      const isNull = (o: StoreObject) => encodeValue(p, (o as unknown as Record<string, unknown>)[p.name]) === null;
+      const isNull = (o: StoreObject) =>
+        encodeValue(p, (o as unknown as Record<string, unknown>)[p.name]) === null;
       return { test: c.negate ? (o) => !isNull(o) : isNull };
     }
     case "contains": {
@@ -1197,7 +1233,13 @@ function compileWhere(
   return { where: parts.length ? parts.join(" AND ") : "", params };
 }
 
-function compileOne(store: Store, collection: string, alias: string, c: Condition, params: SqlValue[]): string {
+function compileOne(
+  store: Store,
+  collection: string,
+  alias: string,
+  c: Condition,
+  params: SqlValue[],
+): string {
   const schema = store.schemaOf(collection);
   const col = (name: string) => `${alias}.${q(name)}`;
   const prop = (name: string): PropertyDef | { name: "id"; type: "long" } => {
@@ -1215,14 +1257,17 @@ function compileOne(store: Store, collection: string, alias: string, c: Conditio
         return `${col(FOLDED(p.name))} ${c.op} ?`;
       }
       params.push(v);
-      if (v === null) return c.op === "=" ? `${col(p.name)} IS NULL` : c.op === "!=" ? `${col(p.name)} IS NOT NULL` : "0";
+      if (v === null)
+        return c.op === "=" ? `${col(p.name)} IS NULL` : c.op === "!=" ? `${col(p.name)} IS NOT NULL` : "0";
       return `${col(p.name)} ${c.op} ?`;
     }
     case "isNull": {
       const p = prop(c.property) as PropertyDef;
       // absent longs may also have been written as the smallest 64-bit integer
       const isNull =
-        p.type === "longNullable" ? `(${col(p.name)} IS NULL OR ${col(p.name)} = ${MIN_INT64})` : `${col(p.name)} IS NULL`;
+        p.type === "longNullable"
+          ? `(${col(p.name)} IS NULL OR ${col(p.name)} = ${MIN_INT64})`
+          : `${col(p.name)} IS NULL`;
       return c.negate ? `NOT ${isNull}` : isNull;
     }
     case "contains": {
@@ -1277,7 +1322,8 @@ function compileOne(store: Store, collection: string, alias: string, c: Conditio
       let isNull: string;
       if (t.forward)
         isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} x WHERE x."id" = ${col(t.forward.name)})`;
-      else isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} x WHERE x.${q(t.backlink!.link)} = ${col("id")})`;
+      else
+        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} x WHERE x.${q(t.backlink!.link)} = ${col("id")})`;
       return c.negate ? `NOT ${isNull}` : isNull;
     }
     case "linkLength": {
@@ -1299,7 +1345,13 @@ function compileOne(store: Store, collection: string, alias: string, c: Conditio
         c.any.length > 1 &&
         first.kind === "compare" &&
         c.any.every(
-          (x) => x.kind === "compare" && x.op === "=" && !x.caseInsensitive && x.property === first.property && x.value !== null && x.value !== undefined,
+          (x) =>
+            x.kind === "compare" &&
+            x.op === "=" &&
+            !x.caseInsensitive &&
+            x.property === first.property &&
+            x.value !== null &&
+            x.value !== undefined,
         )
       ) {
         const p = prop(first.property) as PropertyDef;

@@ -2,10 +2,10 @@ import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UIColorsLight } from "@/app/resources/ui_colors";
 import { UITextStyles } from "@/app/resources/ui_text_styles";
+import { Controller } from "@/platform/lifecycle/controller";
 import { navigators } from "@/platform/navigation/navigators";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
-import { Controller } from "@/platform/lifecycle/controller";
 import { BaseController, parseError } from "./base_controller";
 import { observableFlag } from "./loading_page_mixin";
 import { PageArgsMixin } from "./page_args_mixin";
@@ -16,7 +16,13 @@ function httpError(status: number | null, data?: unknown): AxiosError {
   const config = { headers: new AxiosHeaders(), url: "/auth/login", method: "post" };
   const response =
     status === null ? undefined : { status, statusText: "", headers: {}, config, data: data as string };
-  return new AxiosError("failed", status === null ? "ECONNABORTED" : "ERR_BAD_REQUEST", config, null, response);
+  return new AxiosError(
+    "failed",
+    status === null ? "ECONNABORTED" : "ERR_BAD_REQUEST",
+    config,
+    null,
+    response,
+  );
 }
 
 beforeEach(() => {

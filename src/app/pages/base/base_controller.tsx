@@ -1,8 +1,8 @@
 import { isAxiosError } from "axios";
-import { ErrorResponse } from "@/data/rest/models/error_response";
-import { describeError } from "@/data/utils/log_redaction";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { C } from "@/app/resources/ui_theme";
+import { ErrorResponse } from "@/data/rest/models/error_response";
+import { describeError } from "@/data/utils/log_redaction";
 import { Controller } from "@/platform/lifecycle/controller";
 import { navigators } from "@/platform/navigation/navigators";
 import { LoadingPageMixin, type ObservableFlag, setFlag } from "./loading_page_mixin";

@@ -16,10 +16,10 @@ function matches<A>(check: ArgsCheck<A>, value: unknown): value is A {
  * class or guard given), or null when the route has none; read once and kept.
  * The host must know its route entry (`Controller.routeEntry`, set for controllers built in bindings).
  */
-export function PageArgsMixin<A, TBase extends Constructor<{ readonly routeEntry?: { readonly args?: unknown } }>>(
-  Base: TBase,
-  check: ArgsCheck<A>,
-) {
+export function PageArgsMixin<
+  A,
+  TBase extends Constructor<{ readonly routeEntry?: { readonly args?: unknown } }>,
+>(Base: TBase, check: ArgsCheck<A>) {
   abstract class WithPageArgs extends Base {
     #read = false;
     #args: A | null = null;

@@ -32,7 +32,7 @@ export const HomeNavigationPage = observer(function HomeNavigationPage() {
   const items: BottomNavBarItem[] = tabs.map((t, i) => ({
     icon: t.icon,
     label: t.label,
-    onTap: () => HomeNavigationPage.onTabChanged(controller, i),
+    onTap: () => onTabChanged(controller, i),
   }));
 
   return (
@@ -63,9 +63,9 @@ export const HomeNavigationPage = observer(function HomeNavigationPage() {
       }
     />
   );
-}) as ReturnType<typeof observer> & {
-  onTabChanged(controller: HomeNavigationController, index: number): void;
-};
+});
 
-HomeNavigationPage.onTabChanged = (controller: HomeNavigationController, index: number) =>
+/** The bar's tap handler (`HomeNavigationPage.onTabChanged`). */
+export function onTabChanged(controller: HomeNavigationController, index: number): void {
   controller.onTabChanged(index);
+}

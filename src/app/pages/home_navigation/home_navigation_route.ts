@@ -1,3 +1,5 @@
+import { appSettings } from "@/app/app_settings";
+import { installLookTestHooks } from "@/app/widgets/dev_gallery/look_test_hooks";
 import type { RouteDef } from "@/platform/navigation";
 import { HomeNavigationPage } from "./home_navigation_page";
 import { HomeNavigationPageBinding } from "./home_navigation_page_binding";
@@ -8,3 +10,6 @@ export const homeNavigationRoute: RouteDef = {
   page: HomeNavigationPage,
   binding: HomeNavigationPageBinding,
 };
+
+// End-to-end runs add their test screens (never in a normal build's settings).
+if (appSettings.useTestFakes) installLookTestHooks();

@@ -48,9 +48,14 @@ export function AutoSizeText({
       }
     });
     ro.observe(el);
-    // Web fonts change metrics once they load.
-    void document.fonts?.ready.then(fit);
-    return () => ro.disconnect();
+    // Web fonts change the metrics once they load.
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    fonts?.addEventListener?.("loadingdone", fit);
+    void fonts?.ready.then(fit);
+    return () => {
+      ro.disconnect();
+      fonts?.removeEventListener?.("loadingdone", fit);
+    };
   }, [text, style.fontSize, style.fontFamily, minFontSize, stepGranularity]);
 
   return (
@@ -63,8 +68,11 @@ export function AutoSizeText({
         ...textCss(style),
         fontSize: `${size}px`,
         whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "clip",
+        // Clip the width only: Arabic marks and descenders reach past a 1.0 line height.
+        overflowX: "clip",
+        overflowY: "visible",
+        // Room for glyphs that overhang their advance at the line's ends.
+        paddingInline: 2,
         ...css,
       }}
     >

@@ -1,11 +1,11 @@
 // Tests only: an IsarDB opened in Node from a dictionary built by the asset build itself.
 import { join } from "node:path";
-import { buildDictionaryBytes } from "../../../../scripts/dictionary/build_asset";
-import { readDictionarySource } from "../../../../scripts/dictionary/read_source";
-import type { SourceEntry } from "../../../../scripts/dictionary/source_format";
 import type { IFileSystem } from "@/platform/files";
 import { MemoryFileSystem } from "@/platform/files";
 import { loadSqlJsNode } from "@/platform/store/sql_js_node";
+import { buildDictionaryBytes } from "../../../../scripts/dictionary/build_asset";
+import { readDictionarySource } from "../../../../scripts/dictionary/read_source";
+import type { SourceEntry } from "../../../../scripts/dictionary/source_format";
 import { IsarDB } from "../isar_db";
 
 export const FIXTURE_DICTIONARY_DIR = join(import.meta.dirname, "../../../../scripts/dictionary/fixture");

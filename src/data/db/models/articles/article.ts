@@ -1,4 +1,11 @@
-import { AUTO_INCREMENT, type CollectionSchema, type Condition, cond, MIN_INT64, StoreLink } from "@/platform/store";
+import {
+  AUTO_INCREMENT,
+  type CollectionSchema,
+  type Condition,
+  cond,
+  MIN_INT64,
+  StoreLink,
+} from "@/platform/store";
 import type { ArticleNoun } from "./article_noun";
 import type { ArticleVerb } from "./article_verb";
 
@@ -104,5 +111,6 @@ export const ArticleQueryFilter = {
   /** at least one search key starts with the value, case-sensitive */
   searchElementStartsWith: (value: string): Condition => cond.elementStartsWith("search", value),
   /** any of the entries with these ids */
-  articleIdAnyOf: (values: Iterable<number>): Condition => cond.anyOf(values, (v) => cond.equalTo("articleId", v)),
+  articleIdAnyOf: (values: Iterable<number>): Condition =>
+    cond.anyOf(values, (v) => cond.equalTo("articleId", v)),
 };

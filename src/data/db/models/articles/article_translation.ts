@@ -1,4 +1,12 @@
-import { AUTO_INCREMENT, type CollectionSchema, type Condition, cond, MIN_INT64, StoreLink, StoreLinks } from "@/platform/store";
+import {
+  AUTO_INCREMENT,
+  type CollectionSchema,
+  type Condition,
+  cond,
+  MIN_INT64,
+  StoreLink,
+  StoreLinks,
+} from "@/platform/store";
 
 /** A translation block of an entry (found by `articleId`, not by a link). */
 export class ArticleTranslation {
@@ -80,7 +88,8 @@ export const ArticleTranslationExampleSchema: CollectionSchema<ArticleTranslatio
 
 export const ArticleTranslationQueryFilter = {
   articleIdEqualTo: (value: number): Condition => cond.equalTo("articleId", value),
-  articleIdAnyOf: (values: Iterable<number>): Condition => cond.anyOf(values, (v) => cond.equalTo("articleId", v)),
+  articleIdAnyOf: (values: Iterable<number>): Condition =>
+    cond.anyOf(values, (v) => cond.equalTo("articleId", v)),
   aiModelIsNotNull: (): Condition => cond.isNotNull("aiModel"),
 };
 

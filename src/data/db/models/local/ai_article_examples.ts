@@ -46,7 +46,10 @@ export const AIArticleExampleListSchema: CollectionSchema<AIArticleExampleList> 
       name: "examples",
       type: "objectList",
       embedded: {
-        toJson: (e) => ({ original: (e as AIArticleExample).original, translation: (e as AIArticleExample).translation }),
+        toJson: (e) => ({
+          original: (e as AIArticleExample).original,
+          translation: (e as AIArticleExample).translation,
+        }),
         fromJson: (j) => {
           const o = (j ?? {}) as { original?: unknown; translation?: unknown };
           return AIArticleExample.create(

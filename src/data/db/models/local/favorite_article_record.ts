@@ -1,4 +1,11 @@
-import { AUTO_INCREMENT, type CollectionSchema, type Condition, cond, MIN_INT64, StoreLink } from "@/platform/store";
+import {
+  AUTO_INCREMENT,
+  type CollectionSchema,
+  type Condition,
+  cond,
+  MIN_INT64,
+  StoreLink,
+} from "@/platform/store";
 import type { FavoriteCollection } from "./favorite_collection_record";
 
 /** A word, or one meaning of it, kept in a collection. */
@@ -12,7 +19,12 @@ export class FavoriteArticle {
   /** the collection (FavoriteCollection.articles is its back-link) */
   readonly parent = new StoreLink<FavoriteCollection>();
 
-  constructor(uuid = "", articleId = MIN_INT64, translationId: number | null = null, createdAt = new Date(0)) {
+  constructor(
+    uuid = "",
+    articleId = MIN_INT64,
+    translationId: number | null = null,
+    createdAt = new Date(0),
+  ) {
     this.uuid = uuid;
     this.articleId = articleId;
     this.translationId = translationId;

@@ -1,4 +1,11 @@
-import { AUTO_INCREMENT, type CollectionSchema, type Condition, cond, StoreLink, StoreLinks } from "@/platform/store";
+import {
+  AUTO_INCREMENT,
+  type CollectionSchema,
+  type Condition,
+  cond,
+  StoreLink,
+  StoreLinks,
+} from "@/platform/store";
 import type { FavoriteArticle } from "./favorite_article_record";
 
 /** What mixed lists of collections and folders use of either kind. */

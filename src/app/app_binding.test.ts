@@ -1,0 +1,78 @@
+import { afterEach, expect, it } from "vitest";
+import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
+import { AppThemeType, FontSize } from "@/app/resources/font_size";
+import { IUIColors, UIColorsDark } from "@/app/resources/ui_colors";
+import { AppConfigState } from "@/app/states/app_config_state";
+import { AuthState } from "@/app/states/auth_state";
+import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
+import { RecordingPosthogClient } from "@/data/analytics/recording_app_analytics";
+import { IsarDB } from "@/data/db/isar_db";
+import { FIXTURE_DICTIONARY_DIR } from "@/data/db/testing/test_isar_db";
+import { ArticleRestClient } from "@/data/rest/article_rest_client";
+import { AuthRestClient } from "@/data/rest/auth_rest_client";
+import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import { API_CLIENT_TAG, HttpClient } from "@/data/rest/http_clients";
+import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { RecordingCrashReporter } from "@/platform/crash/crash_reporter";
+import { FakeDeviceInfo } from "@/platform/device/device_info";
+import { MemoryFileSystem } from "@/platform/files/memory_file_system";
+import { MemoryPreferencesBackend } from "@/platform/preferences/preferences_backend";
+import { registry } from "@/platform/registry/registry";
+import { loadSqlJsNode } from "@/platform/store/sql_js_node";
+import { NotificationsPlugin } from "@/plugins/notifications_plugin";
+import { buildDictionaryBytes } from "../../scripts/dictionary/build_asset";
+import { readDictionarySource } from "../../scripts/dictionary/read_source";
+import { AppBinding } from "./app_binding";
+
+afterEach(() => registry.reset());
+
+it("registers the services in order, over the given platform adapters", async () => {
+  const sql = await loadSqlJsNode();
+  const asset = await buildDictionaryBytes(await readDictionarySource(FIXTURE_DICTIONARY_DIR), sql);
+  const posthog = new RecordingPosthogClient();
+  const firebase: string[] = [];
+  await AppBinding.asyncDependencies({
+    fileSystem: new MemoryFileSystem(),
+    deviceInfo: new FakeDeviceInfo("3.1.0"),
+    crashReporter: new RecordingCrashReporter(),
+    preferencesBackend: new MemoryPreferencesBackend({ app_theme: '"dark"', arabicFontSize: '"small"' }),
+    isarDBOptions: { loadSql: async () => sql, loadAsset: async () => asset, acquireLock: async () => true },
+    posthogKey: "key",
+    posthogFactory: async () => posthog,
+    firebaseAnalytics: () => ({
+      logEvent: (name) => void firebase.push(name),
+      logScreenView: () => {},
+    }),
+  });
+
+  for (const token of [
+    SharedPreferenceManager,
+    NotificationsPlugin,
+    IsarDB,
+    AuthState,
+    ArticleRestClient,
+    AuthRestClient,
+    DeeplinkObserver,
+    CollectionsRestClient,
+    IAppAnalytics,
+    IUIColors,
+    AppConfigState,
+  ]) {
+    expect(registry.isRegistered(token)).toBe(true);
+  }
+  expect(registry.find(HttpClient)).not.toBe(registry.find(HttpClient, API_CLIENT_TAG));
+
+  // The stored dark theme gives the dark palette; absent switches give sync off, vibrations on.
+  expect(registry.find(IUIColors)).toBeInstanceOf(UIColorsDark);
+  const config = registry.find(AppConfigState);
+  expect(config.appTheme).toBe(AppThemeType.dark);
+  expect(config.arabicFontSize).toBe(FontSize.small);
+  expect(config.arabicFontFamily).toBe("ScheherazadeNew");
+  expect(config.collectionsSyncEnabled).toBe(false);
+  expect(config.interactionVibrations).toBe(true);
+  expect(registry.delete(AppConfigState)).toBe(false);
+
+  await registry.find(IAppAnalytics).sendEvent("Open_App", { properties: { a: 1 } });
+  expect(posthog.events.map((e) => [e.name, e.properties.AppVersion])).toEqual([["Open_App", "3.1.0"]]);
+  expect(firebase).toEqual(["Open_App"]);
+});

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FontSize } from "@/app/resources/font_size";
+import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
+import type { FetchInitialDataInteractor } from "@/data/interactors/fetch_initial_data_interactor";
+import {
+  type CollectionsTestEnv,
+  createCollectionsTestEnv,
+} from "@/data/repositories/testing/collections_test_env";
+import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import { navigators } from "@/platform/navigation";
+import { overlay } from "@/platform/overlay";
+import { registry } from "@/platform/registry/registry";
+import { SPLASH_DELAY_MS, SplashScreenController } from "./splash_screen_controller";
+
+const Page = () => null;
+let env: CollectionsTestEnv;
+let fetchCalls: number;
+let fetchFails: boolean;
+
+function controller() {
+  const fetchInitialData = {
+    execute: async () => {
+      fetchCalls++;
+      if (fetchFails) throw new Error("Network Error");
+    },
+  } as unknown as FetchInitialDataInteractor;
+  return new SplashScreenController({ prefs: env.prefs, repository: env.repository, fetchInitialData });
+}
+
+function routes(...names: string[]) {
+  navigators.root.setRoutes(["/splash_screen", ...names].map((name) => ({ name, page: Page })));
+  navigators.root.start("/splash_screen");
+}
+
+const stack = () => navigators.root.stack.map((e) => e.name);
+
+beforeEach(async () => {
+  fetchCalls = 0;
+  fetchFails = false;
+  env = await createCollectionsTestEnv({} as CollectionsRestClient);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  overlay.reset();
+  navigators.reset();
+  registry.reset();
+});
+
+describe("SplashScreenController", () => {
+  it("first start: creates «Избранное» once, opens onboarding, registers the styles, fetches", async () => {
+    routes("/", "/onboarding");
+    await controller()._init();
+    const collections = await env.repository.getCollections();
+    expect(collections.map((c) => c.name)).toEqual(["Избранное"]);
+    expect(collections[0].uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(env.prefs.isFavoriteCollectionCreated.get()).toBe(true);
+    expect(stack()).toEqual(["/onboarding"]);
+    expect(registry.find(UITextStylesAR).fontFamily).toBe("ScheherazadeNew");
+    expect(registry.isRegistered(UITextStyles)).toBe(true);
+    expect(fetchCalls).toBe(1);
+  });
+
+  it("later starts open the home shell and never create a second default collection", async () => {
+    routes("/", "/onboarding");
+    await env.prefs.isOnboardingShown.set(true);
+    await controller()._init();
+    const [first] = await env.repository.getCollections();
+    first.name = "Мои слова";
+    await env.repository.addOrUpdateCollection(first);
+    routes("/", "/onboarding");
+    await controller()._init();
+    expect((await env.repository.getCollections()).map((c) => c.name)).toEqual(["Мои слова"]);
+    expect(stack()).toEqual(["/"]);
+  });
+
+  it("does not duplicate an existing «Избранное» when the flag was lost", async () => {
+    routes("/");
+    await controller()._init();
+    await env.prefs.isFavoriteCollectionCreated.set(false);
+    routes("/");
+    await controller()._init();
+    expect(await env.repository.getCollections()).toHaveLength(1);
+  });
+
+  it("opens the home shell while onboarding has no route yet", async () => {
+    routes("/");
+    await controller()._init();
+    expect(stack()).toEqual(["/"]);
+  });
+
+  it("replaces an unknown Arabic font family, in the preference and the styles", async () => {
+    routes("/");
+    await env.prefs.arabicFontFamily.set("Comic Sans");
+    await env.prefs.setArabicFontSize(FontSize.big);
+    await controller()._init();
+    expect(env.prefs.arabicFontFamily.get()).toBe("ScheherazadeNew");
+    const ar = registry.find(UITextStylesAR);
+    expect([ar.fontFamily, ar.fontSize]).toEqual(["ScheherazadeNew", FontSize.big]);
+  });
+
+  it("a failed fetch leaves the user on the new screen with the no-connection snackbar for 4 s", async () => {
+    routes("/");
+    fetchFails = true;
+    await expect(controller()._init()).resolves.toBeUndefined();
+    expect(stack()).toEqual(["/"]);
+    const snackbar = overlay.currentSnackbar;
+    expect(snackbar).toBeDefined();
+    expect([snackbar?.durationMs, snackbar?.position]).toEqual([4000, "top"]);
+  });
+
+  it("waits 500 ms after the first frame before it starts", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    routes("/");
+    const c = controller();
+    c.onReady();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    expect(c.initRun).toBeNull();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await c.initRun;
+    expect(stack()).toEqual(["/"]);
+  });
+});

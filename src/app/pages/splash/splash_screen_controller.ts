@@ -1,0 +1,105 @@
+import { createElement } from "react";
+import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
+import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
+import { FavoriteCollection } from "@/data/db/models/local/favorite_collection_record";
+import { FetchInitialDataInteractor } from "@/data/interactors/fetch_initial_data_interactor";
+import { CollectionsRepository, DEFAULT_COLLECTION_NAME } from "@/data/repositories/collections_repository";
+import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { logger } from "@/data/utils/logger";
+import { Controller } from "@/platform/lifecycle";
+import { navigators } from "@/platform/navigation";
+import { registry } from "@/platform/registry/registry";
+import { PlatformUtils } from "@/plugins/platform_utils";
+import { WifiOffIcon } from "./wifi_off_icon";
+
+export const SPLASH_DELAY_MS = 500;
+export const NO_CONNECTION_TITLE = "Не удалось получить данные";
+export const NO_CONNECTION_MESSAGE =
+  "Для корректной работы всех функций приложения требуется подключение к интернету.";
+const ORANGE = "#FF9800";
+
+export interface SplashScreenDeps {
+  prefs?: SharedPreferenceManager;
+  repository?: CollectionsRepository;
+  fetchInitialData?: FetchInitialDataInteractor;
+}
+
+/** Prepares the user's data and text styles, leaves for the first screen, then fetches. */
+export class SplashScreenController extends Controller {
+  private readonly prefs: SharedPreferenceManager;
+  private readonly repository: CollectionsRepository;
+  private readonly fetchInitialData: FetchInitialDataInteractor;
+  /** The `_init` run started by `onReady` (tests await it). */
+  initRun: Promise<void> | null = null;
+  private delay: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: SplashScreenDeps = {}) {
+    super();
+    this.prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
+    this.repository = deps.repository ?? registry.find(CollectionsRepository);
+    this.fetchInitialData = deps.fetchInitialData ?? new FetchInitialDataInteractor();
+  }
+
+  override onReady(): void {
+    this.delay = setTimeout(() => {
+      this.delay = null;
+      // Nobody waits: a failure here reaches the uncaught-error handler.
+      this.initRun = this._init();
+    }, SPLASH_DELAY_MS);
+  }
+
+  override onClose(): void {
+    // Closing before the wait is over (never in a normal start) cancels the start-up.
+    if (this.delay !== null) clearTimeout(this.delay);
+  }
+
+  async _init(): Promise<void> {
+    await PlatformUtils.attRequest();
+    await this._createDefaultCollection();
+
+    // Everything up to opening the first screen runs in one go, so that screen is first
+    // built with both style sets registered.
+    let family = this.prefs.arabicFontFamily.get() ?? UITextStylesAR.defaultFont;
+    if (!UITextStylesAR.fontsList.has(family)) {
+      family = UITextStylesAR.defaultFont;
+      void this.prefs.arabicFontFamily.set(family);
+    }
+    const size = this.prefs.arabicFontSize;
+    registry.put(UITextStylesAR, new UITextStylesAR(family, size), { permanent: true });
+    registry.put(UITextStyles, new UITextStyles(), { permanent: true });
+    void navigators.root.replace(this.firstRoute());
+
+    await this._fetchData();
+  }
+
+  private firstRoute(): string {
+    if (this.prefs.isOnboardingShown.get() === true) return "/";
+    // Onboarding opens once its screen is in the route table.
+    return navigators.root.hasRoute("/onboarding") ? "/onboarding" : "/";
+  }
+
+  /** "Избранное" once per installation, then the uuid repair at every start. */
+  async _createDefaultCollection(): Promise<void> {
+    const created = this.prefs.isFavoriteCollectionCreated.get() ?? false;
+    const exists = await this.repository.isCollectionExists();
+    if (!created && !exists) {
+      const collection = new FavoriteCollection(crypto.randomUUID(), DEFAULT_COLLECTION_NAME, new Date());
+      await this.repository.addOrUpdateCollection(collection);
+      void this.prefs.isFavoriteCollectionCreated.set(true);
+    }
+    await this.repository.migrateCollectionsUuids();
+  }
+
+  async _fetchData(): Promise<void> {
+    try {
+      await this.fetchInitialData.execute();
+    } catch (e) {
+      logger.e("Initial data fetch failed at start.", e);
+      SnackBarUtil.showDefaultSnackBar(NO_CONNECTION_MESSAGE, {
+        title: NO_CONNECTION_TITLE,
+        icon: createElement(WifiOffIcon, { color: ORANGE }),
+        duration: 4000,
+      });
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { C } from "@/app/resources/ui_theme";
+import { ArticleListCard } from "@/app/widgets/article_list_card";
+import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
+import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
+import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
+import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
+import { useNavigator, useRouteEntry } from "@/platform/lifecycle/route_context";
+import { registry } from "@/platform/registry/registry";
+import { sampleRepresentations } from "./sample_articles";
+
+export const LOOK_INNER_ROUTE = "/__look_inner";
+
+/** Test-only inner screen of a tab: a header, a few cards and a way deeper. */
+export const LookInnerPage = observer(function LookInnerPage() {
+  const entry = useRouteEntry();
+  const navigator = useNavigator();
+  const depth = (entry.args as { depth?: number } | undefined)?.depth ?? 1;
+  const [reps] = useState(sampleRepresentations);
+  const [favorite, setFavorite] = useState(false);
+  const bottom = registry.tryFind(HomeNavBarTabState)?.topPosition ?? 0;
+  return (
+    <AdaptiveScaffold
+      testId={`look-inner-${navigator.id}-${depth}`}
+      style={{ height: "100%", overflowY: "auto" }}
+      body={
+        <div style={{ paddingBottom: bottom + 16 }}>
+          <DefaultPageTitle hasBack compact title={`Экран ${depth}`} />
+          <div style={{ padding: "8px 16px 12px", color: C.textSecondary }}>
+            <PrimaryButton
+              text="Открыть ещё"
+              height={52}
+              hasShadow
+              testId="open-deeper"
+              onTap={() => void navigator.push(LOOK_INNER_ROUTE, { args: { depth: depth + 1 } })}
+            />
+          </div>
+          {reps.slice(0, 3).map((r, i) => (
+            <ArticleListCard
+              key={r.article.articleId}
+              representation={r}
+              isFavorite={i === 1 || (i === 0 && favorite)}
+              onFavoriteTap={() => setFavorite((f) => !f)}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+});

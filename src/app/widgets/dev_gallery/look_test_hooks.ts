@@ -1,0 +1,57 @@
+import { extraTabRoutes } from "@/app/pages/home_navigation/home_tab_routes";
+import { navigators } from "@/platform/navigation";
+import { overlay } from "@/platform/overlay";
+import { LookGalleryPage, openSampleDialog, openSampleSheet, setArabicFont, setTheme } from "./look_gallery_page";
+import { LOOK_INNER_ROUTE, LookInnerPage } from "./look_inner_page";
+import { lookTestLog } from "./look_test_log";
+import { AppThemeType } from "@/app/resources/font_size";
+
+export const LOOK_GALLERY_ROUTE = "/__look_gallery";
+
+declare global {
+  interface Window {
+    __look?: {
+      log: string[];
+      pushInner(tab: number): void;
+      openGallery(): void;
+      openDialog(): void;
+      openSheet(): void;
+      setTheme(name: "light" | "dark" | "system"): void;
+      setArabicFont(family: string): void;
+      tabStack(tab: number): string[];
+      overlayCount(): number;
+    };
+  }
+}
+
+let installed = false;
+
+/**
+ * End-to-end runs only (the harness turns on the test fakes): a gallery root route, an
+ * inner test screen in every tab and a `window.__look` handle to reach them.
+ */
+export function installLookTestHooks(): void {
+  if (installed || typeof window === "undefined") return;
+  installed = true;
+  extraTabRoutes.push({ name: LOOK_INNER_ROUTE, page: LookInnerPage, allowDuplicates: true });
+  window.__look = {
+    log: lookTestLog,
+    pushInner: (tab) => {
+      const nav = navigators.get(tab);
+      void nav?.push(LOOK_INNER_ROUTE, { args: { depth: nav.stack.length } });
+    },
+    openGallery: () => {
+      // The app object sets the root table after modules load, so the route joins late.
+      if (!navigators.root.hasRoute(LOOK_GALLERY_ROUTE)) {
+        navigators.root.addRoute({ name: LOOK_GALLERY_ROUTE, page: LookGalleryPage });
+      }
+      void navigators.root.push(LOOK_GALLERY_ROUTE);
+    },
+    openDialog: () => void openSampleDialog(),
+    openSheet: () => void openSampleSheet(),
+    setTheme: (name) => setTheme(AppThemeType.byName(name)!),
+    setArabicFont,
+    tabStack: (tab) => navigators.get(tab)?.stack.map((e) => e.name) ?? [],
+    overlayCount: () => overlay.entries.filter((e) => !e.closing).length,
+  };
+}
