@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { AppBinding } from "@/app/app_binding";
 import { appSettings } from "@/app/app_settings";
 import { APP_TITLE, MyApp, startRootNavigator } from "@/app/my_app";
+import { logger } from "@/data/utils/logger";
 import { installGlobalErrorHandlers } from "@/platform/crash/crash_reporter";
 import { registry } from "@/platform/registry/registry";
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
@@ -10,8 +11,13 @@ import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 async function initFirebase(): Promise<void> {
   const options = appSettings.firebaseOptions;
   if (!options) return;
-  const { getApps, initializeApp } = await import("firebase/app");
-  if (getApps().length === 0) initializeApp(options);
+  // The cloud services are not essential: without them the dictionary still works.
+  try {
+    const { getApps, initializeApp } = await import("firebase/app");
+    if (getApps().length === 0) initializeApp(options);
+  } catch (err) {
+    logger.e("Firebase set-up failed; cloud services stay off for this run.", err);
+  }
 }
 
 function showStartFailure(root: HTMLElement): void {
@@ -41,7 +47,7 @@ export async function main(): Promise<void> {
   try {
     await initFirebase();
     await AppBinding.asyncDependencies();
-    await registry.find(NotificationsPlugin).initialize();
+    await registry.find(NotificationsPlugin).initializeQuietly();
   } catch (err) {
     showStartFailure(rootElement);
     throw err;

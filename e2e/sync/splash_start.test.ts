@@ -13,7 +13,10 @@ async function readLocalStore(page: Page): Promise<Uint8Array | null> {
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains("FileStorage")) return resolve(null);
-          const get = db.transaction("FileStorage", "readonly").objectStore("FileStorage").get("/DATA/local.sqlite");
+          const get = db
+            .transaction("FileStorage", "readonly")
+            .objectStore("FileStorage")
+            .get("/DATA/local.sqlite");
           get.onerror = () => reject(get.error);
           get.onsuccess = () => resolve((get.result?.content as string | undefined) ?? null);
         };

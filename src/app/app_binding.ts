@@ -9,7 +9,9 @@ import { CompositeAppAnalytics } from "@/data/analytics/composite_app_analytics"
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
 import { PosthogAnalytics, type PosthogClientFactory } from "@/data/analytics/posthog_analytics";
 import { RecordingPosthogClient } from "@/data/analytics/recording_app_analytics";
+import { CollectionsSyncManager } from "@/data/collections_sync_manager";
 import { IsarDB, type IsarDBOptions } from "@/data/db/isar_db";
+import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { AuthRestClient } from "@/data/rest/auth_rest_client";
 import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
@@ -35,6 +37,7 @@ import { PreferenceStore } from "@/platform/preferences/preference_store";
 import type { PreferencesBackend } from "@/platform/preferences/preferences_backend";
 import { registry } from "@/platform/registry/registry";
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
+import { PlatformUtils } from "@/plugins/platform_utils";
 import { appSettings } from "./app_settings";
 
 /** The value of "x-device-platform" on every app API request. */
@@ -164,10 +167,11 @@ export const AppBinding = {
       CollectionsRestClient,
       new CollectionsRestClient({ http: registry.find(HttpClient, API_CLIENT_TAG) }),
     );
-    // CollectionsRepository joins here.
+    registry.put(CollectionsRepository, new CollectionsRepository());
 
     // 15–16. Analytics: the product-analytics client first, then Firebase Analytics.
-    const version = await env.deviceInfo.appVersion();
+    // The web has no installed version to ask for: the build's own stands in.
+    const version = await PlatformUtils.appVersionOrBuild(() => env.deviceInfo.appVersion());
     const posthog = new PosthogAnalytics(
       version,
       { apiKey: env.posthogKey ?? appSettings.posthogKey, host: appSettings.posthogHost },
@@ -187,7 +191,8 @@ export const AppBinding = {
     // 17.
     AppBinding._createUIColors();
 
-    // 18. CollectionsSyncManager joins here (nothing is started until the start-up fetch).
+    // 18. Nothing is started until the start-up fetch.
+    registry.put(CollectionsSyncManager, new CollectionsSyncManager());
   },
 
   /** The app API client with its header interceptor, registered under the tag "nimbo". */

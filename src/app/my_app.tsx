@@ -11,6 +11,7 @@ import type { RouteDef } from "@/platform/navigation/route_def";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
+import { splashScreenRoute } from "./pages/splash/splash_screen_page";
 
 export const APP_TITLE = "Арабский словарь";
 export const INITIAL_ROUTE = "/splash_screen";
@@ -20,7 +21,7 @@ export const INITIAL_ROUTE = "/splash_screen";
  *   { name: "/login", page: LoginPage, binding: LoginPageBinding.dependencies },
  * "/article_details" is the one root route that allows duplicates.
  */
-export const rootRoutes: RouteDef[] = [homeNavigationRoute];
+export const rootRoutes: RouteDef[] = [homeNavigationRoute, splashScreenRoute];
 
 /** Fills the root navigator; runs once, before the first render. */
 export function startRootNavigator(routes: readonly RouteDef[] = rootRoutes): void {

@@ -2,7 +2,11 @@
 // bundle serves. Vector icons are inlined so they can be tinted with `currentColor`.
 
 const svgSources = import.meta.glob<string>("./svg/*.svg", { eager: true, query: "?raw", import: "default" });
-const imageUrls = import.meta.glob<string>("./img/*.{png,jpg}", { eager: true, query: "?url", import: "default" });
+const imageUrls = import.meta.glob<string>("./img/*.{png,jpg}", {
+  eager: true,
+  query: "?url",
+  import: "default",
+});
 
 function byAssetPath(modules: Record<string, string>, folder: string): Map<string, string> {
   const out = new Map<string, string>();

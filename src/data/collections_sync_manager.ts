@@ -118,8 +118,15 @@ export class CollectionsSyncManager {
   reset(): void {
     logger.d("Collections sync: reset and stop");
     this.stopSync();
-    void this.setLastUpdate(null);
+    this.forgetMark();
     this.timer = null;
+  }
+
+  /** Removes the mark without waiting; a failed preference write is only logged. */
+  private forgetMark(): void {
+    this.setLastUpdate(null).catch((e) =>
+      logger.e("Collections sync: the sync mark could not be removed.", e),
+    );
   }
 
   onClose(): void {
@@ -195,7 +202,7 @@ export class CollectionsSyncManager {
     } catch (e) {
       if (e instanceof PassCancelled) return;
       logger.e("Collections sync: Error while syncing collections.", e);
-      void this.setLastUpdate(null);
+      this.forgetMark();
     }
   }
 

@@ -3,13 +3,28 @@ import { AIArticleExample, AIArticleExampleList } from "@/data/db/models/local/a
 import { UITranslationExample } from "./ui_translation_example";
 
 describe("UITranslationExample", () => {
-  const a = new UITranslationExample({ original: "كتب", translation: "писал", isAIGenerated: false, parent: "писать" });
+  const a = new UITranslationExample({
+    original: "كتب",
+    translation: "писал",
+    isAIGenerated: false,
+    parent: "писать",
+  });
 
   it("compares and hashes by all four fields", () => {
-    const b = new UITranslationExample({ original: "كتب", translation: "писал", isAIGenerated: false, parent: "писать" });
+    const b = new UITranslationExample({
+      original: "كتب",
+      translation: "писал",
+      isAIGenerated: false,
+      parent: "писать",
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    for (const change of [{ original: "x" }, { translation: "x" }, { isAIGenerated: true }, { parent: null }]) {
+    for (const change of [
+      { original: "x" },
+      { translation: "x" },
+      { isAIGenerated: true },
+      { parent: null },
+    ]) {
       expect(a.equals(a.copyWith(change))).toBe(false);
     }
     expect(a.copyWith({})).not.toBe(a);
@@ -36,8 +51,8 @@ describe("UITranslationExample", () => {
       articleId: 1,
       examples: [{ ar: "ج", translation: "в" }],
     } as never);
-    expect(fromJson[0].equals(new UITranslationExample({ original: "ج", translation: "в", isAIGenerated: true }))).toBe(
-      true,
-    );
+    expect(
+      fromJson[0].equals(new UITranslationExample({ original: "ج", translation: "в", isAIGenerated: true })),
+    ).toBe(true);
   });
 });

@@ -15,7 +15,12 @@ export class UITranslationExample implements UITranslationExampleFields {
   readonly isAIGenerated: boolean;
   readonly parent: string | null;
 
-  constructor(fields: { original: string; translation: string; isAIGenerated: boolean; parent?: string | null }) {
+  constructor(fields: {
+    original: string;
+    translation: string;
+    isAIGenerated: boolean;
+    parent?: string | null;
+  }) {
     this.original = fields.original;
     this.translation = fields.translation;
     this.isAIGenerated = fields.isAIGenerated;
@@ -26,7 +31,8 @@ export class UITranslationExample implements UITranslationExampleFields {
   /** The stored AI examples of an entry, in stored order. */
   static fromDB(list: AIArticleExampleList): UITranslationExample[] {
     return list.examples.map(
-      (e) => new UITranslationExample({ original: e.original, translation: e.translation, isAIGenerated: true }),
+      (e) =>
+        new UITranslationExample({ original: e.original, translation: e.translation, isAIGenerated: true }),
     );
   }
 
@@ -53,7 +59,12 @@ export class UITranslationExample implements UITranslationExampleFields {
 
   get hashCode(): number {
     let h = 17;
-    for (const part of [this.original, this.translation, String(this.isAIGenerated), this.parent ?? "\u0000"]) {
+    for (const part of [
+      this.original,
+      this.translation,
+      String(this.isAIGenerated),
+      this.parent ?? "\u0000",
+    ]) {
       for (let i = 0; i < part.length; i++) h = (Math.imul(h, 31) + part.charCodeAt(i)) | 0;
       h = Math.imul(h, 31) | 0;
     }

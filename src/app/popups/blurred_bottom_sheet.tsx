@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type ARGB, argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { overlay, type SheetOptions } from "@/platform/overlay";
 import "@/app/widgets/ui_kit/ui_kit.css";
@@ -52,7 +52,10 @@ export const BlurredBottomSheet = observer(function BlurredBottomSheet({
       </div>
       <div style={{ height: 8, flex: "none" }} />
       <div style={{ ...textCss(styles.semibold20), padding: "0 16px 16px", flex: "none" }}>{title}</div>
-      <div data-testid="bottom-sheet-body" style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div
+        data-testid="bottom-sheet-body"
+        style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         {children}
       </div>
     </div>

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "@/platform/registry/registry";
 import { argbToCss, withOpacity } from "./color_utils";
 import { AppThemeType, FontSize } from "./font_size";
-import { fixedColorNames, IUIColors, type ThemeColors, themeColorNames, UIColorsDark, UIColorsLight } from "./ui_colors";
+import {
+  fixedColorNames,
+  IUIColors,
+  type ThemeColors,
+  themeColorNames,
+  UIColorsDark,
+  UIColorsLight,
+} from "./ui_colors";
 import { textCss } from "./ui_text_style";
 import { fontsList, UITextStyles, UITextStylesAR, uiTextStyleNames } from "./ui_text_styles";
 import { applyTheme, themeCssVariables } from "./ui_theme";
@@ -137,7 +144,9 @@ describe("text styles", () => {
     const big = new UITextStylesAR("Amiri", FontSize.big, new UIColorsLight());
     expect(big.regular23.fontSize).toBeCloseTo(27.6);
     expect(big.regular36.fontSize).toBeCloseTo(43.2);
-    expect(new UITextStylesAR("Zain", FontSize.tiny, new UIColorsLight()).regular18.fontSize).toBeCloseTo(10.8);
+    expect(new UITextStylesAR("Zain", FontSize.tiny, new UIColorsLight()).regular18.fontSize).toBeCloseTo(
+      10.8,
+    );
     expect(big.bold23).toMatchObject({ fontWeight: 500, height: 1.5 });
   });
 

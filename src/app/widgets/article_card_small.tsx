@@ -18,13 +18,21 @@ export interface ArticleCardSmallProps {
 }
 
 /** The compact word tile of the home tab's strip. */
-export const ArticleCardSmall = observer(function ArticleCardSmall({ article, translation, onTap }: ArticleCardSmallProps) {
+export const ArticleCardSmall = observer(function ArticleCardSmall({
+  article,
+  translation,
+  onTap,
+}: ArticleCardSmallProps) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
   // A block without meanings shows no meaning line rather than failing.
   const first = translation.translations.values[0]?.translation ?? "";
   return (
-    <TransparentGestureDetector onTap={() => onTap(article)} testId="article-card-small" style={{ height: "100%" }}>
+    <TransparentGestureDetector
+      onTap={() => onTap(article)}
+      testId="article-card-small"
+      style={{ height: "100%" }}
+    >
       <SquircleContainer radius={14} hasBorder style={{ height: "100%" }}>
         <div
           style={{

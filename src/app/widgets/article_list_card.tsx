@@ -3,9 +3,9 @@ import { type CSSProperties, useMemo, useState } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { C } from "@/app/resources/ui_theme";
 import { copyStyle, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { markQuery } from "@/app/utils/query_marking";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
@@ -29,12 +29,17 @@ export interface ArticleListCardProps {
 const MAX_MEANINGS = 3;
 
 const VerticalDivider = () => (
-  <div aria-hidden style={{ width: 1, height: 16, margin: "0 12px", background: C.decorative, flex: "none" }} />
+  <div
+    aria-hidden
+    style={{ width: 1, height: 16, margin: "0 12px", background: C.decorative, flex: "none" }}
+  />
 );
 
 /** The underline picture under a headword. */
 export function ArUnderline({ width = "100%", style }: { width?: number | string; style?: CSSProperties }) {
-  return <SvgIcon path={UISVGAssets.ar_underline_1} width={width} height={8} color={C.decorative} style={style} />;
+  return (
+    <SvgIcon path={UISVGAssets.ar_underline_1} width={width} height={8} color={C.decorative} style={style} />
+  );
 }
 
 /** The word row of the search results and of a collection's word list. */
@@ -68,7 +73,13 @@ export const ArticleListCard = observer(function ArticleListCard({
   const plainMeaning = copyStyle(styles.regular15, { fontWeight: 500 });
 
   return (
-    <SquircleContainer radius={14} hasBorder margin="4px 16px" padding="14px 12px 12px 16px" testId="article-list-card">
+    <SquircleContainer
+      radius={14}
+      hasBorder
+      margin="4px 16px"
+      padding="14px 12px 12px 16px"
+      testId="article-list-card"
+    >
       <div style={{ display: "flex", alignItems: "flex-start" }}>
         {noun && (
           <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="noun-group">
@@ -118,7 +129,15 @@ export const ArticleListCard = observer(function ArticleListCard({
             testId="headword"
             css={{ maxWidth: "100%", textAlign: "right" }}
           />
-          <div style={{ height: 18, width: "100%", display: "flex", alignItems: "flex-end", justifyContent: "flex-end" }}>
+          <div
+            style={{
+              height: 18,
+              width: "100%",
+              display: "flex",
+              alignItems: "flex-end",
+              justifyContent: "flex-end",
+            }}
+          >
             <ArUnderline width="min(100%, 140px)" />
           </div>
         </div>
@@ -148,7 +167,11 @@ export const ArticleListCard = observer(function ArticleListCard({
                     {markQuery(item.translation, query).map((p, i) =>
                       p.matched ? (
                         // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
-                        <mark key={i} data-testid="query-mark" style={{ ...textCss(highlightedStyle), borderRadius: 3 }}>
+                        <mark
+                          key={i}
+                          data-testid="query-mark"
+                          style={{ ...textCss(highlightedStyle), borderRadius: 3 }}
+                        >
                           {p.text}
                         </mark>
                       ) : (
@@ -163,8 +186,19 @@ export const ArticleListCard = observer(function ArticleListCard({
           </div>
         )}
         <div style={{ width: 8, flex: "none" }} />
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", paddingTop: 12, flex: "none" }}>
-          <TinyChip text={articleTypeTitle(article.type)} style={copyStyle(styles.medium13, { color: UIFixedColors.black })} />
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            paddingTop: 12,
+            flex: "none",
+          }}
+        >
+          <TinyChip
+            text={articleTypeTitle(article.type)}
+            style={copyStyle(styles.medium13, { color: UIFixedColors.black })}
+          />
           <BookmarkButton isFavorite={isFavorite} onTap={onFavoriteTap} />
         </div>
       </div>

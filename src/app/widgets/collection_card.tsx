@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { collectionCountLine } from "@/app/utils/russian_plural";
 import { CheckboxIcon } from "@/app/widgets/ui_kit/app_checkbox";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
@@ -17,7 +17,12 @@ export interface CollectionCardProps {
 }
 
 /** One row of a list of collections and folders. */
-export const CollectionCard = observer(function CollectionCard({ title, count, isFolder, isChecked }: CollectionCardProps) {
+export const CollectionCard = observer(function CollectionCard({
+  title,
+  count,
+  isFolder,
+  isChecked,
+}: CollectionCardProps) {
   const styles = useTextStyles();
   return (
     <div data-testid="collection-card" style={{ display: "flex", alignItems: "center", padding: "16px 0" }}>

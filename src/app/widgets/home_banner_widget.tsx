@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { C } from "@/app/resources/ui_theme";
 import { copyStyle, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { PromoBanner, TitleSpan } from "@/data/rest/models/ref_json";
@@ -41,12 +41,24 @@ function NetworkImage({ url, style }: { url: string; style: React.CSSProperties 
       referrerPolicy="no-referrer"
       onLoad={() => setState("ok")}
       onError={() => setState("failed")}
-      style={{ ...style, opacity: state === "ok" ? (style.opacity ?? 1) : 0, transition: "opacity 200ms ease" }}
+      style={{
+        ...style,
+        opacity: state === "ok" ? (style.opacity ?? 1) : 0,
+        transition: "opacity 200ms ease",
+      }}
     />
   );
 }
 
-const BannerButton = observer(function BannerButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+const BannerButton = observer(function BannerButton({
+  label,
+  onTap,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   const styles = useTextStyles();
   return (
     <TransparentGestureDetector onTap={onTap} padding="8px 12px 12px 8px" testId={testId}>
@@ -56,7 +68,11 @@ const BannerButton = observer(function BannerButton({ label, onTap, testId }: { 
 });
 
 /** One card of the home tab's banner carousel. */
-export const HomeBannerWidget = observer(function HomeBannerWidget({ banner, onTap, onHide }: HomeBannerWidgetProps) {
+export const HomeBannerWidget = observer(function HomeBannerWidget({
+  banner,
+  onTap,
+  onHide,
+}: HomeBannerWidgetProps) {
   const styles = useTextStyles();
   const isHideAction = banner.actionButton.type === "hide";
   const fill = HexColor.fromHex(banner.textFillColor) ?? UIFixedColors.lime;
@@ -73,12 +89,22 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({ banner, onT
         {banner.blurredIconURL && (
           <NetworkImage
             url={banner.blurredIconURL}
-            style={{ position: "absolute", width: 134, right: -24, bottom: -16, opacity: 0.6, pointerEvents: "none" }}
+            style={{
+              position: "absolute",
+              width: 134,
+              right: -24,
+              bottom: -16,
+              opacity: 0.6,
+              pointerEvents: "none",
+            }}
           />
         )}
         <div style={{ position: "relative", padding: "16px 8px 0 16px" }}>
           <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexWrap: "wrap", alignItems: "baseline" }} data-testid="banner-title">
+            <div
+              style={{ flex: 1, minWidth: 0, display: "flex", flexWrap: "wrap", alignItems: "baseline" }}
+              data-testid="banner-title"
+            >
               {spans.map((s, i) => {
                 const base = copyStyle(s.bold ? styles.semibold20 : styles.regular20, { height: 1.1 });
                 return (
@@ -100,7 +126,10 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({ banner, onT
               })}
             </div>
             {banner.smallIconURL && (
-              <NetworkImage url={banner.smallIconURL} style={{ width: 46, height: 46, objectFit: "contain", flex: "none" }} />
+              <NetworkImage
+                url={banner.smallIconURL}
+                style={{ width: 46, height: 46, objectFit: "contain", flex: "none" }}
+              />
             )}
           </div>
           <div style={{ height: 8 }} />
@@ -116,8 +145,12 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({ banner, onT
             {banner.message}
           </div>
         </div>
-        <div style={{ position: "relative", display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
-          {banner.isHideable === true && <BannerButton label="Скрыть" onTap={() => onHide(banner)} testId="banner-hide" />}
+        <div
+          style={{ position: "relative", display: "flex", justifyContent: "flex-end", alignItems: "center" }}
+        >
+          {banner.isHideable === true && (
+            <BannerButton label="Скрыть" onTap={() => onHide(banner)} testId="banner-hide" />
+          )}
           <div style={{ width: 8 }} />
           <BannerButton label={isHideAction ? "Скрыть" : "Подробнее"} onTap={onTap} testId="banner-action" />
           <div style={{ width: 8 }} />

@@ -25,11 +25,16 @@ async function main(): Promise<void> {
   ].join("");
   for (const file of readdirSync(srcDir).filter((f) => f.endsWith(".svg"))) {
     const svg = readFileSync(join(srcDir, file), "utf8");
-    await page.setContent(`<!doctype html><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    await page.setContent(
+      `<!doctype html><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+    );
     await page.evaluate(() => document.fonts.ready);
     const jpeg = file === "onboarding_bg.svg";
     const out = join(outDir, file.replace(/\.svg$/, jpeg ? ".jpg" : ".png"));
-    const shot = await page.locator("svg").first().screenshot(jpeg ? { type: "jpeg", quality: 86 } : { omitBackground: true });
+    const shot = await page
+      .locator("svg")
+      .first()
+      .screenshot(jpeg ? { type: "jpeg", quality: 86 } : { omitBackground: true });
     writeFileSync(out, shot);
     console.log(out);
   }

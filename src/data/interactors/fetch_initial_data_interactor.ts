@@ -81,7 +81,9 @@ export class FetchInitialDataInteractor extends Interactor<unknown, void> {
         this._setAuthStateUser(user);
       }
       this.auth.setAllDataFetched(true);
-      if (storedUser) void this.sync.startSync();
+      if (storedUser) {
+        this.sync.startSync().catch((e) => logger.e("Collections sync could not start.", e));
+      }
 
       const sessions = await this.authRest.checkSessionsCount();
       if (sessions && sessions.length > 0) {

@@ -15,7 +15,7 @@ export interface IdSet {
 }
 
 /** A dense id set for large results: one byte per possible id, cheap to fill and to test. */
-class IdBitmap implements IdSet {
+export class IdBitmap implements IdSet {
   private readonly bits: Uint8Array;
   private readonly ids: number[] = [];
 
@@ -156,7 +156,8 @@ export class ResidentCollection {
       const p = this.schema.properties.find((x) => x.name === ix.property);
       if (!p) continue;
       if (p.type === "stringList") this.idsWithElementPrefix(p.name, "\u{10FFFF}");
-      else this.idsWhereEqual(p, null, encode);
+      // text values are mapped on first use: most are never looked up by equality
+      else if (p.type !== "string" && p.type !== "stringNullable") this.idsWhereEqual(p, null, encode);
     }
     for (const l of this.schema.links ?? []) this.groupedBy(l.name);
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cond } from "./conditions";
 import { StoreLink, StoreLinks } from "./links";
 import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64 } from "./schema";
@@ -303,7 +303,11 @@ describe("Store", () => {
       const b = st.collection(BoxSchema);
       return [
         b.where(cond.equalTo("code", "c3")),
-        b.where(cond.anyOf(["c1", "c2"], (v) => cond.equalTo("code", v))).sortBy("count", "desc").limit(5).offset(2),
+        b
+          .where(cond.anyOf(["c1", "c2"], (v) => cond.equalTo("code", v)))
+          .sortBy("count", "desc")
+          .limit(5)
+          .offset(2),
         b.where(cond.elementStartsWith("tags", "t1")).limit(3),
         b.where(cond.isNull("maybe")).sortBy("count"),
         b.where(cond.isNotNull("maybe"), cond.equalTo("count", 2)),
@@ -316,10 +320,26 @@ describe("Store", () => {
     const resident = queries(ro);
     for (let i = 0; i < plain.length; i++) {
       const want = (await plain[i].findAll()).map((x) => x.id);
-      expect((await resident[i].findAll()).map((x) => x.id), `query ${i}`).toEqual(want);
+      expect(
+        (await resident[i].findAll()).map((x) => x.id),
+        `query ${i}`,
+      ).toEqual(want);
     }
     const roShelves = await ro.collection(ShelfSchema).where().withLinks("boxes").findAll();
     const sqlShelves = await shelves.where().withLinks("boxes").findAll();
-    expect(roShelves.map((x) => x.boxes.values.map((b) => b.id))).toEqual(sqlShelves.map((x) => x.boxes.values.map((b) => b.id)));
+    expect(roShelves.map((x) => x.boxes.values.map((b) => b.id))).toEqual(
+      sqlShelves.map((x) => x.boxes.values.map((b) => b.id)),
+    );
+  });
+
+  it("reads and writes complete under fake timers", async () => {
+    const s = await openStore();
+    vi.useFakeTimers();
+    try {
+      await s.writeTxn(() => s.collection(BoxSchema).put(box("t")));
+      expect(await s.collection(BoxSchema).count()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,7 +4,7 @@
 import type { Database, SqlJsStatic, SqlValue, Statement } from "sql.js";
 import type { Condition } from "./conditions";
 import { type LinkBinding, type LinkHost, StoreLink, StoreLinks } from "./links";
-import { type IdSet, type MemoryFilter, ResidentCollection } from "./resident";
+import { IdBitmap, type IdSet, type MemoryFilter, ResidentCollection } from "./resident";
 import {
   AUTO_INCREMENT,
   type BacklinkDef,
@@ -62,6 +62,19 @@ interface ContainsIndex {
   folded: string[];
   /** forward link columns, by link name */
   links: Map<string, (number | null)[]>;
+  /** largest id of each column, for sizing id sets */
+  max?: Map<string, number>;
+}
+
+function maxOf(ix: ContainsIndex, column: string, values: readonly (number | null)[]): number {
+  ix.max ??= new Map();
+  let m = ix.max.get(column);
+  if (m === undefined) {
+    m = 0;
+    for (const v of values) if (v !== null && v > m) m = v;
+    ix.max.set(column, m);
+  }
+  return m;
 }
 
 interface Txn {
@@ -266,6 +279,7 @@ export class Store implements LinkHost {
   private stmt(sql: string): Statement {
     let s = this.statements.get(sql);
     if (!s) {
+      if (this.statements.size >= 256) this.clearStatements();
       s = this.db.prepare(sql);
       this.statements.set(sql, s);
     }
@@ -354,34 +368,34 @@ export class Store implements LinkHost {
   // ---- contains index -----------------------------------------------------------------------
 
   /** @internal ids of records whose folded property contains the folded needle, or undefined */
-  containsIds(collection: string, property: string, needle: string): number[] | undefined {
+  containsIds(collection: string, property: string, needle: string): IdSet | undefined {
     const schema = this.schemaOf(collection);
     const p = schema.properties.find((x) => x.name === property);
     if (!p?.containsIndex || !p.folded) return undefined;
     const ix = this.containsIndex(schema, p);
-    const out: number[] = [];
+    const out = new IdBitmap(maxOf(ix, "id", ix.ids));
     const folded = ix.folded;
-    for (let i = 0; i < folded.length; i++) if (folded[i].includes(needle)) out.push(ix.ids[i]);
+    for (let i = 0; i < folded.length; i++) if (folded[i].includes(needle)) out.add(ix.ids[i]);
     return out;
   }
 
   /** @internal owner ids of records of `source` whose property contains the needle */
-  containsLinkIds(source: string, link: string, property: string, needle: string): number[] | undefined {
+  containsLinkIds(source: string, link: string, property: string, needle: string): IdSet | undefined {
     const schema = this.schemaOf(source);
     const p = schema.properties.find((x) => x.name === property);
     if (!p?.containsIndex || !p.folded) return undefined;
     const ix = this.containsIndex(schema, p);
     const owners = ix.links.get(link);
     if (!owners) return undefined;
-    const seen = new Set<number>();
+    const out = new IdBitmap(maxOf(ix, link, owners));
     const folded = ix.folded;
     for (let i = 0; i < folded.length; i++) {
       if (folded[i].includes(needle)) {
         const o = owners[i];
-        if (o !== null) seen.add(o);
+        if (o !== null) out.add(o);
       }
     }
-    return [...seen];
+    return out;
   }
 
   private containsIndex(schema: CollectionSchema<StoreObject>, p: PropertyDef): ContainsIndex {
@@ -389,6 +403,28 @@ export class Store implements LinkHost {
     let ix = this.containsIndexes.get(schema.name);
     if (ix && (ix as ContainsIndex & { key?: string }).key === key) return ix;
     const links = schema.links ?? [];
+    const resident = this.residents.get(schema.name);
+    if (resident) {
+      // from the decoded records: no second pass over the table
+      const n = resident.order.length;
+      ix = { ids: new Array(n), folded: new Array(n), links: new Map() };
+      for (const l of links) {
+        const targets = resident.linkTargets.get(l.name);
+        ix.links.set(
+          l.name,
+          resident.order.map((o) => targets?.get(o.id) ?? null),
+        );
+      }
+      for (let i = 0; i < n; i++) {
+        const o = resident.order[i];
+        ix.ids[i] = o.id;
+        const v = (o as unknown as Record<string, unknown>)[p.name];
+        ix.folded[i] = typeof v === "string" ? foldText(v) : "";
+      }
+      (ix as ContainsIndex & { key?: string }).key = key;
+      this.containsIndexes.set(schema.name, ix);
+      return ix;
+    }
     const cols = ['"id"', q(FOLDED(p.name)), ...links.map((l) => q(l.name))];
     const res = this.db.exec(`SELECT ${cols.join(", ")} FROM ${q(schema.name)} ORDER BY "id"`);
     const rows = res[0]?.values ?? [];
@@ -1199,7 +1235,7 @@ function memoryFilter(
     }
     case "contains": {
       const ids = store.containsIds(coll.name, c.property, foldText(c.value));
-      return ids ? { ids: new Set(ids) } : null;
+      return ids ? { ids } : null;
     }
     case "elementStartsWith": {
       const p = coll.property(c.property);
@@ -1211,7 +1247,7 @@ function memoryFilter(
       if (!back || c.where.length !== 1 || c.where[0].kind !== "contains") return null;
       const only = c.where[0];
       const ids = store.containsLinkIds(back.source, back.link, only.property, foldText(only.value));
-      return ids ? { ids: new Set(ids) } : null;
+      return ids ? { ids } : null;
     }
     default:
       return null;
@@ -1219,8 +1255,6 @@ function memoryFilter(
 }
 
 // ---- condition compiler -------------------------------------------------------------------
-
-let aliasCounter = 0;
 
 function compileWhere(
   store: Store,
@@ -1275,7 +1309,7 @@ function compileOne(
       const needle = foldText(c.value);
       const ids = store.containsIds(collection, p.name, needle);
       if (ids) {
-        params.push(JSON.stringify(ids));
+        params.push(JSON.stringify([...ids]));
         return `${col("id")} IN (SELECT value FROM json_each(?))`;
       }
       params.push(needle);
@@ -1302,12 +1336,13 @@ function compileOne(
     }
     case "link": {
       const t = linkTarget(store, collection, c.link);
-      const a = `l${++aliasCounter}`;
+      // nesting decides the alias, so the same query shape gives the same SQL (and cached statement)
+      const a = `${alias}l`;
       if (t.backlink && c.where.length === 1 && c.where[0].kind === "contains") {
         const only = c.where[0];
         const ids = store.containsLinkIds(t.collection, t.backlink.link, only.property, foldText(only.value));
         if (ids) {
-          params.push(JSON.stringify(ids));
+          params.push(JSON.stringify([...ids]));
           return `${col("id")} IN (SELECT value FROM json_each(?))`;
         }
       }
@@ -1321,16 +1356,16 @@ function compileOne(
       const t = linkTarget(store, collection, c.link);
       let isNull: string;
       if (t.forward)
-        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} x WHERE x."id" = ${col(t.forward.name)})`;
+        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} ${alias}x WHERE ${alias}${alias}x."id" = ${col(t.forward.name)})`;
       else
-        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} x WHERE x.${q(t.backlink!.link)} = ${col("id")})`;
+        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} ${alias}x WHERE ${alias}x.${q(t.backlink!.link)} = ${col("id")})`;
       return c.negate ? `NOT ${isNull}` : isNull;
     }
     case "linkLength": {
       const t = linkTarget(store, collection, c.link);
       const count = t.forward
-        ? `(SELECT COUNT(*) FROM ${q(t.collection)} x WHERE x."id" = ${col(t.forward.name)})`
-        : `(SELECT COUNT(*) FROM ${q(t.collection)} x WHERE x.${q(t.backlink!.link)} = ${col("id")})`;
+        ? `(SELECT COUNT(*) FROM ${q(t.collection)} ${alias}x WHERE ${alias}${alias}x."id" = ${col(t.forward.name)})`
+        : `(SELECT COUNT(*) FROM ${q(t.collection)} ${alias}x WHERE ${alias}x.${q(t.backlink!.link)} = ${col("id")})`;
       params.push(c.min, c.max);
       return `${count} BETWEEN ? AND ?`;
     }

@@ -21,9 +21,19 @@ export interface BottomNavBarProps {
 }
 
 /** The floating tab bar. */
-export const BottomNavBar = observer(function BottomNavBar({ items, currentIndex, barRef }: BottomNavBarProps) {
+export const BottomNavBar = observer(function BottomNavBar({
+  items,
+  currentIndex,
+  barRef,
+}: BottomNavBarProps) {
   return (
-    <div ref={barRef} className="bnb sq" role="tablist" data-testid="bottom-nav-bar" style={{ background: C.navBarBackground }}>
+    <div
+      ref={barRef}
+      className="bnb sq"
+      role="tablist"
+      data-testid="bottom-nav-bar"
+      style={{ background: C.navBarBackground }}
+    >
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (

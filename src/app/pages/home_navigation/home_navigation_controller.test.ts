@@ -44,7 +44,12 @@ describe("HomeNavigationController", () => {
 
   it("builds all four tab navigators at once, each on its root", () => {
     expect([0, 1, 2, 3].map((t) => nav(t).current?.name)).toEqual(["/", "/", "/", "/"]);
-    expect([...controller.settings.values()].map((s) => s.observer.currentRoute)).toEqual(["/", "/", "/", "/"]);
+    expect([...controller.settings.values()].map((s) => s.observer.currentRoute)).toEqual([
+      "/",
+      "/",
+      "/",
+      "/",
+    ]);
   });
 
   it("keeps a tab's stack while another tab is selected", async () => {

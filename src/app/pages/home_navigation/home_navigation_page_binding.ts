@@ -11,11 +11,14 @@ import { HomeNavigationController } from "./home_navigation_controller";
  * is entered without it (a start straight on "/"), they are registered here from the settings.
  */
 function ensureTextStyleSets(): void {
-  if (!registry.isRegistered(UITextStyles)) registry.put(UITextStyles, new UITextStyles(), { permanent: true });
+  if (!registry.isRegistered(UITextStyles))
+    registry.put(UITextStyles, new UITextStyles(), { permanent: true });
   if (!registry.isRegistered(UITextStylesAR)) {
     const config = registry.tryFind(AppConfigState);
     const family =
-      config && UITextStylesAR.fontsList.has(config.arabicFontFamily) ? config.arabicFontFamily : UITextStylesAR.defaultFont;
+      config && UITextStylesAR.fontsList.has(config.arabicFontFamily)
+        ? config.arabicFontFamily
+        : UITextStylesAR.defaultFont;
     const size = config?.arabicFontSize;
     if (size) registry.put(UITextStylesAR, new UITextStylesAR(family, size), { permanent: true });
   }

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
 import { overlay } from "@/platform/overlay";
 import "@/app/widgets/ui_kit/ui_kit.css";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { type ARGB, argbToCss } from "@/app/resources/color_utils";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { UITextStylesMixin } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { overlay, type SnackbarController } from "@/platform/overlay";
 import "@/app/widgets/ui_kit/ui_kit.css";
 

@@ -1,15 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { AppThemeType, FontSize } from "@/app/resources/font_size";
-import { UISVGAssets } from "@/app/resources/ui_assets";
-import { C } from "@/app/resources/ui_theme";
-import { textCss } from "@/app/resources/ui_text_style";
-import { UITextStylesAR, useTextStyles } from "@/app/resources/ui_text_styles";
-import { refreshTextStyles } from "@/app/resources/ui_theme";
-import { AppConfigState } from "@/app/states/app_config_state";
 import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { BlurredBottomSheet, showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
+import { AppThemeType, type FontSize } from "@/app/resources/font_size";
+import { UISVGAssets } from "@/app/resources/ui_assets";
+import { textCss } from "@/app/resources/ui_text_style";
+import { UITextStylesAR, useTextStyles } from "@/app/resources/ui_text_styles";
+import { C, refreshTextStyles } from "@/app/resources/ui_theme";
+import { AppConfigState } from "@/app/states/app_config_state";
 import { ArticleCardSmall } from "@/app/widgets/article_card_small";
 import { ArticleListCard } from "@/app/widgets/article_list_card";
 import { CollectionCard } from "@/app/widgets/collection_card";
@@ -27,8 +26,8 @@ import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { PromoBanner } from "@/data/rest/models/ref_json";
 import { registry } from "@/platform/registry/registry";
-import { sampleRepresentations, sampleTranslation } from "./sample_articles";
 import { lookTestLog } from "./look_test_log";
+import { sampleRepresentations, sampleTranslation } from "./sample_articles";
 
 const Section = observer(function Section({ title, children }: { title: string; children: ReactNode }) {
   const styles = useTextStyles();
@@ -129,12 +128,23 @@ export const LookGalleryPage = observer(function LookGalleryPage() {
           <Section title="Тема">
             <div style={{ display: "flex", gap: 8, padding: "0 16px", flexWrap: "wrap" }}>
               {AppThemeType.values.map((t) => (
-                <AccentPrimaryButton key={t.name} text={t.title} onTap={() => setTheme(t)} testId={`theme-${t.name}`} />
+                <AccentPrimaryButton
+                  key={t.name}
+                  text={t.title}
+                  onTap={() => setTheme(t)}
+                  testId={`theme-${t.name}`}
+                />
               ))}
             </div>
             <div style={{ display: "flex", gap: 4, padding: "8px 16px 0", flexWrap: "wrap" }}>
               {[...UITextStylesAR.fontsList].map((f) => (
-                <CustomTextButton key={f} text={f} padding={8} onTap={() => setArabicFont(f)} testId={`font-${f}`} />
+                <CustomTextButton
+                  key={f}
+                  text={f}
+                  padding={8}
+                  onTap={() => setArabicFont(f)}
+                  testId={`font-${f}`}
+                />
               ))}
             </div>
           </Section>
@@ -149,9 +159,18 @@ export const LookGalleryPage = observer(function LookGalleryPage() {
                   lookTestLog.push(`snackbar:${first ? "shown" : "dropped"}`);
                 }}
               />
-              <PrimaryButton text="Открыть диалог" testId="open-dialog" onTap={() => void openSampleDialog(true)} />
+              <PrimaryButton
+                text="Открыть диалог"
+                testId="open-dialog"
+                onTap={() => void openSampleDialog(true)}
+              />
               <PrimaryButton text="Открыть шторку" testId="open-sheet" onTap={() => void openSampleSheet()} />
-              <PrimaryButton text="Недоступно" isEnabled={false} testId="disabled-button" onTap={() => lookTestLog.push("disabled:tapped")} />
+              <PrimaryButton
+                text="Недоступно"
+                isEnabled={false}
+                testId="disabled-button"
+                onTap={() => lookTestLog.push("disabled:tapped")}
+              />
               <PrimaryButton text="Загрузка" isLoading testId="loading-button" />
             </div>
           </Section>
@@ -183,7 +202,10 @@ export const LookGalleryPage = observer(function LookGalleryPage() {
                 query={i === 0 ? "кни" : null}
               />
             ))}
-            <div className="no-scrollbar" style={{ display: "flex", gap: 12, overflowX: "auto", padding: "12px 16px", height: 190 }}>
+            <div
+              className="no-scrollbar"
+              style={{ display: "flex", gap: 12, overflowX: "auto", padding: "12px 16px", height: 190 }}
+            >
               {reps.slice(0, 3).map((r) => (
                 <ArticleCardSmall
                   key={r.article.articleId}
@@ -202,14 +224,28 @@ export const LookGalleryPage = observer(function LookGalleryPage() {
             </div>
           </Section>
           <Section title="Баннер">
-            <HomeBannerWidget banner={banner} onTap={() => lookTestLog.push("banner:tap")} onHide={() => lookTestLog.push("banner:hide")} />
+            <HomeBannerWidget
+              banner={banner}
+              onTap={() => lookTestLog.push("banner:tap")}
+              onHide={() => lookTestLog.push("banner:hide")}
+            />
           </Section>
-          <div style={{ display: "flex", justifyContent: "center", gap: 16, padding: 16, color: C.textTertiary }}>
-            {[UISVGAssets.search, UISVGAssets.book, UISVGAssets.user, UISVGAssets.add, UISVGAssets.ai_indicator].map((p) => (
+          <div
+            style={{ display: "flex", justifyContent: "center", gap: 16, padding: 16, color: C.textTertiary }}
+          >
+            {[
+              UISVGAssets.search,
+              UISVGAssets.book,
+              UISVGAssets.user,
+              UISVGAssets.add,
+              UISVGAssets.ai_indicator,
+            ].map((p) => (
               <SvgIcon key={p} path={p} size={24} />
             ))}
           </div>
-          <div style={{ ...textCss(styles.regular12, C.textTertiary), textAlign: "center" }}>Только для тестов</div>
+          <div style={{ ...textCss(styles.regular12, C.textTertiary), textAlign: "center" }}>
+            Только для тестов
+          </div>
         </div>
       }
     />

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { C } from "@/app/resources/ui_theme";
 import { ArticleListCard } from "@/app/widgets/article_list_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
-import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { useNavigator, useRouteEntry } from "@/platform/lifecycle/route_context";
 import { registry } from "@/platform/registry/registry";
 import { sampleRepresentations } from "./sample_articles";

@@ -1,10 +1,16 @@
 import { extraTabRoutes } from "@/app/pages/home_navigation/home_tab_routes";
+import { AppThemeType } from "@/app/resources/font_size";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
-import { LookGalleryPage, openSampleDialog, openSampleSheet, setArabicFont, setTheme } from "./look_gallery_page";
+import {
+  LookGalleryPage,
+  openSampleDialog,
+  openSampleSheet,
+  setArabicFont,
+  setTheme,
+} from "./look_gallery_page";
 import { LOOK_INNER_ROUTE, LookInnerPage } from "./look_inner_page";
 import { lookTestLog } from "./look_test_log";
-import { AppThemeType } from "@/app/resources/font_size";
 
 export const LOOK_GALLERY_ROUTE = "/__look_gallery";
 

@@ -44,7 +44,11 @@ export function sampleRepresentations(): FavoriteArticleRepresentation[] {
   const bayt = article("بَيْتٌ", "بيت", ArticleType.noun);
   bayt.noun.value = new ArticleNoun({ plurals: [] });
   return [
-    new FavoriteArticleRepresentation(kitab, [item("книга"), item("письмо, послание"), item("документ; (Книга) Коран")]),
+    new FavoriteArticleRepresentation(kitab, [
+      item("книга"),
+      item("письмо, послание"),
+      item("документ; (Книга) Коран"),
+    ]),
     new FavoriteArticleRepresentation(istaqbala, [
       item("встречать, принимать (гостей)"),
       item("стоять лицом к чему-либо"),

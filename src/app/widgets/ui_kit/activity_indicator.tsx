@@ -1,5 +1,11 @@
 /** An iOS-style spinning activity indicator of the given radius. */
-export function ActivityIndicator({ radius = 10, color = "currentColor" }: { radius?: number; color?: string }) {
+export function ActivityIndicator({
+  radius = 10,
+  color = "currentColor",
+}: {
+  radius?: number;
+  color?: string;
+}) {
   const size = radius * 2;
   return (
     <svg

@@ -3,14 +3,20 @@ import type { ReactNode } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { SvgIcon } from "./svg_icon";
 import { TransparentGestureDetector } from "./transparent_gesture_detector";
 
 /** The hint card about the same-root words list. */
-export const AdviceCard = observer(function AdviceCard({ icon, onClose }: { icon: ReactNode; onClose?: () => void }) {
+export const AdviceCard = observer(function AdviceCard({
+  icon,
+  onClose,
+}: {
+  icon: ReactNode;
+  onClose?: () => void;
+}) {
   const styles = useTextStyles();
   return (
     <div

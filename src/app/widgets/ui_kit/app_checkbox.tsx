@@ -16,7 +16,11 @@ export function CheckboxIcon({ value, size = 24 }: { value: boolean; size?: numb
       style={{ position: "relative", display: "inline-block", width: size, height: size, flex: "none" }}
     >
       <SvgIcon path={UISVGAssets.checkbox_checked} size={size} style={{ ...layer, opacity: value ? 1 : 0 }} />
-      <SvgIcon path={UISVGAssets.checkbox_unchecked} size={size} style={{ ...layer, opacity: value ? 0 : 1 }} />
+      <SvgIcon
+        path={UISVGAssets.checkbox_unchecked}
+        size={size}
+        style={{ ...layer, opacity: value ? 0 : 1 }}
+      />
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import "./ui_kit.css";
 
 export interface AppSwitchProps {

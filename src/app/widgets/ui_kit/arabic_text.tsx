@@ -17,7 +17,12 @@ export function ArabicText({ children, style, color, maxLines, css, testId }: Ar
     maxLines === 1
       ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
       : maxLines
-        ? { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" }
+        ? {
+            display: "-webkit-box",
+            WebkitLineClamp: maxLines,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }
         : {};
   return (
     <span dir="rtl" lang="ar" data-testid={testId} style={{ ...textCss(style, color), ...clamp, ...css }}>

@@ -1,8 +1,8 @@
 import { Clipboard } from "@capacitor/clipboard";
 import type { ReactNode } from "react";
+import { textCss } from "@/app/resources/ui_text_style";
 import { UITextStylesMixin } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
-import { textCss } from "@/app/resources/ui_text_style";
 import { overlay } from "@/platform/overlay";
 import { AppIcons } from "./app_icons";
 import { SvgIcon } from "./svg_icon";

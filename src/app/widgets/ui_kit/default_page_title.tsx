@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { NavigatorContext } from "@/platform/lifecycle/route_context";
 import { navigators } from "@/platform/navigation";
 import { AppIcons } from "./app_icons";
@@ -39,7 +39,12 @@ export const DefaultPageTitle = observer(function DefaultPageTitle({
     </TransparentGestureDetector>
   );
 
-  const clamp = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
+  const clamp = {
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  } as const;
   const indent = compact && (hasBack || title == null) ? 0 : 16;
   const titleText =
     title != null ? (
@@ -76,7 +81,15 @@ export const DefaultPageTitle = observer(function DefaultPageTitle({
 });
 
 /** An icon action of the page header. */
-export function PageTitleAction({ onTap, icon, label }: { onTap?: () => void; icon: ReactNode; label?: string }) {
+export function PageTitleAction({
+  onTap,
+  icon,
+  label,
+}: {
+  onTap?: () => void;
+  icon: ReactNode;
+  label?: string;
+}) {
   return (
     <TransparentGestureDetector onTap={onTap} padding={8} label={label}>
       {icon}

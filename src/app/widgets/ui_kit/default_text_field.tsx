@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type HTMLAttributes, type Ref, useId, useState } from "react";
-import { UIFixedColors } from "@/app/resources/ui_colors";
 import { argbToCss } from "@/app/resources/color_utils";
-import { C } from "@/app/resources/ui_theme";
+import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import "./ui_kit.css";
 
 export type KeyboardType = "text" | "email" | "number" | "phone" | "url" | "password";
@@ -66,7 +66,13 @@ export const DefaultTextField = observer(function DefaultTextField({
   const id = useId();
   const [length, setLength] = useState((value ?? defaultValue ?? "").length);
   const shownLength = value !== undefined ? value.length : length;
-  const type = obscureText ? "password" : keyboardType === "email" ? "email" : keyboardType === "url" ? "url" : "text";
+  const type = obscureText
+    ? "password"
+    : keyboardType === "email"
+      ? "email"
+      : keyboardType === "url"
+        ? "url"
+        : "text";
   const counter = maxLength === undefined ? undefined : (counterText ?? `${shownLength}/${maxLength}`);
 
   return (

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { UIImages } from "@/app/resources/ui_assets";
-import { C } from "@/app/resources/ui_theme";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { AssetImage } from "./asset_image";
 
 export interface IllustratedPlaceholderProps {
@@ -34,7 +34,9 @@ export const IllustratedPlaceholder = observer(function IllustratedPlaceholder({
       <AssetImage path={image} width={270} style={{ maxWidth: "100%" }} />
       <div style={{ height: 16 }} />
       <div style={textCss(styles.semibold17)}>{title}</div>
-      {subtitle && <div style={{ ...textCss(styles.regular15, C.textSecondary), marginTop: 4 }}>{subtitle}</div>}
+      {subtitle && (
+        <div style={{ ...textCss(styles.regular15, C.textSecondary), marginTop: 4 }}>{subtitle}</div>
+      )}
     </div>
   );
 });

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type ARGB, argbToCss, withOpacity } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { C } from "@/app/resources/ui_theme";
 import { textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { ActivityIndicator } from "./activity_indicator";
 import { TransparentGestureDetector } from "./transparent_gesture_detector";
 

@@ -1,0 +1,70 @@
+import { expect, test } from "../harness/fixtures";
+import { innerScreen, openShell, tabStack } from "./look_helpers";
+
+test.describe("home shell", () => {
+  test("keeps each tab's stack while the user switches tabs", async ({ page, app }) => {
+    await openShell(page, app);
+    await page.evaluate(() => window.__look!.pushInner(0));
+    await innerScreen(page, 0, 1).getByTestId("open-deeper").click();
+    await expect(innerScreen(page, 0, 2)).toBeVisible();
+
+    await page.getByTestId("nav-tab-3").click();
+    await expect(page.locator('[data-tab="3"]')).toHaveAttribute("data-selected", "true");
+    await expect(innerScreen(page, 0, 2)).toBeHidden();
+
+    await page.getByTestId("nav-tab-0").click();
+    await expect(innerScreen(page, 0, 2)).toBeVisible();
+    expect(await tabStack(page, 0)).toEqual(["/", "/__look_inner", "/__look_inner"]);
+    const screens = (await app.fakes()).firebase.screens;
+    expect(screens.filter((s) => s.startsWith("/root_tab_"))).toEqual(["/root_tab_3", "/root_tab_0"]);
+  });
+
+  test("re-tapping the selected tab at an inner screen pops it to its root without a tab change", async ({
+    page,
+    app,
+  }) => {
+    await openShell(page, app);
+    await page.getByTestId("nav-tab-1").click();
+    await page.evaluate(() => window.__look!.pushInner(1));
+    await innerScreen(page, 1, 1).getByTestId("open-deeper").click();
+    await expect(innerScreen(page, 1, 2)).toBeVisible();
+    const before = (await app.fakes()).firebase.screens;
+
+    await page.getByTestId("nav-tab-1").click();
+    await expect.poll(() => tabStack(page, 1)).toEqual(["/"]);
+    await expect(innerScreen(page, 1, 2)).toHaveCount(0);
+    expect((await app.fakes()).firebase.screens).toEqual(before);
+    await expect(page.getByTestId("nav-tab-1").getByRole("tab")).toHaveAttribute("aria-selected", "true");
+
+    // At the root, a re-tap reports the tab once.
+    await page.getByTestId("nav-tab-1").click();
+    await expect.poll(async () => (await app.fakes()).firebase.screens.length).toBe(before.length + 1);
+    expect((await app.fakes()).firebase.screens.at(-1)).toBe("/root_tab_1");
+  });
+
+  test("back closes the inner screen of the selected tab", async ({ page, app }) => {
+    await openShell(page, app);
+    await page.evaluate(() => window.__look!.pushInner(0));
+    await innerScreen(page, 0, 1).getByTestId("open-deeper").click();
+    await expect(innerScreen(page, 0, 2)).toBeVisible();
+
+    // The system (browser) back.
+    await page.goBack();
+    await expect.poll(() => tabStack(page, 0)).toEqual(["/", "/__look_inner"]);
+    await expect(innerScreen(page, 0, 1)).toBeVisible();
+
+    // The header's back arrow.
+    await innerScreen(page, 0, 1).getByTestId("page-back").click();
+    await expect.poll(() => tabStack(page, 0)).toEqual(["/"]);
+    await expect(page.getByTestId("bottom-nav-bar")).toBeVisible();
+  });
+
+  test("measures how much of the screen the floating bar covers", async ({ page, app }) => {
+    await openShell(page, app);
+    const bar = await page.getByTestId("bottom-nav-bar").boundingBox();
+    expect(bar).not.toBeNull();
+    // 64 high, 16 from the sides and the bottom of a 390×844 page.
+    expect(bar).toMatchObject({ x: 16, width: 358, height: 64 });
+    expect(bar!.y + bar!.height).toBeCloseTo(844 - 16, 0);
+  });
+});

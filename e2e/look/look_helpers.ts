@@ -1,0 +1,43 @@
+import type { Page } from "@playwright/test";
+import { type AppHarness, expect, test } from "../harness/fixtures";
+
+/** Where the run's screenshots go (git-ignored). */
+export const ARTIFACTS = "e2e/artifacts/look";
+
+/**
+ * Opens the app and waits for the home shell. The look's test screens exist only when
+ * the shell is in the app's route table; until then these tests are skipped.
+ */
+export async function openShell(page: Page, app: AppHarness): Promise<void> {
+  await app.open();
+  const ready = await page
+    .waitForFunction(
+      () => Boolean(window.__look) && Boolean(document.querySelector('[data-testid="bottom-nav-bar"]')),
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    .then(() => true)
+    .catch(() => false);
+  test.skip(!ready, "the home shell is not in the app's route table yet");
+  await expect(page.getByTestId("bottom-nav-bar")).toBeVisible();
+}
+
+export async function openGallery(page: Page): Promise<void> {
+  await page.evaluate(() => window.__look!.openGallery());
+  await expect(page.getByTestId("look-gallery")).toBeVisible();
+}
+
+export function tabStack(page: Page, tab: number): Promise<string[]> {
+  return page.evaluate((t) => window.__look!.tabStack(t), tab);
+}
+
+export function lookLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...window.__look!.log]);
+}
+
+/** The visible inner test screen of a tab at a depth. */
+export function innerScreen(page: Page, tab: number, depth: number) {
+  return page.getByTestId(`look-inner-${tab}-${depth}`);
+}

@@ -1,0 +1,77 @@
+import { expect, test } from "../harness/fixtures";
+import { lookLog, openGallery, openShell } from "./look_helpers";
+
+test.describe("dialogs, sheets and snackbars", () => {
+  test.beforeEach(async ({ page, app }) => {
+    await openShell(page, app);
+    await openGallery(page);
+  });
+
+  test("drops a second snackbar while one is showing, at the top of the screen", async ({ page }) => {
+    await page.getByTestId("show-snackbar").click();
+    await page.getByTestId("show-snackbar").click();
+    await expect(page.getByTestId("snackbar")).toHaveCount(1);
+    await expect(page.getByTestId("default-snackbar")).toContainText("Коллекция сохранена");
+    expect(await lookLog(page)).toEqual(["snackbar:shown", "snackbar:dropped"]);
+    await expect.poll(async () => (await page.getByTestId("snackbar").boundingBox())?.y).toBe(0);
+  });
+
+  test("a dialog resolves with its action, with nothing on cancel and on back", async ({ page }) => {
+    const dialog = page.getByTestId("alert-dialog");
+    await page.getByTestId("open-dialog").click();
+    await expect(dialog).toContainText("Удалить коллекцию?");
+    // A destructive action is drawn in red.
+    await expect(dialog.getByTestId("dialog-action").locator("span")).toHaveCSS("color", "rgb(230, 45, 67)");
+    await dialog.getByTestId("dialog-action").click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByTestId("open-dialog").click();
+    await dialog.getByTestId("dialog-cancel").click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByTestId("open-dialog").click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    // Back closed the dialog only: the gallery is still open.
+    await expect(page.getByTestId("look-gallery")).toBeVisible();
+    expect(await lookLog(page)).toEqual(["dialog:true", "dialog:undefined", "dialog:undefined"]);
+  });
+
+  test("a sheet resolves with the chosen value, and with nothing on a tap outside or a drag down", async ({
+    page,
+  }) => {
+    const sheet = page.getByTestId("bottom-sheet");
+    await page.getByTestId("open-sheet").click();
+    await expect(sheet).toContainText("Тема оформления");
+    const box = await sheet.boundingBox();
+    expect(box!.height).toBeLessThanOrEqual(330);
+    await sheet.getByText("Тёмная").click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId("open-sheet").click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 100);
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId("open-sheet").click();
+    await expect(sheet).toBeVisible();
+    const header = await sheet.getByText("Тема оформления").boundingBox();
+    await page.mouse.move(header!.x + 20, header!.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(header!.x + 20, header!.y + 80, { steps: 5 });
+    await page.mouse.move(header!.x + 20, header!.y + 220, { steps: 5 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+
+    expect(await lookLog(page)).toEqual(["sheet:Тёмная", "sheet:undefined", "sheet:undefined"]);
+  });
+
+  test("a disabled button shakes instead of acting", async ({ page }) => {
+    const button = page.getByTestId("disabled-button");
+    await button.click();
+    await expect(page.locator('[data-shaking="true"]')).toHaveCount(1);
+    await expect(page.locator('[data-shaking="true"]')).toHaveCount(0);
+    expect(await lookLog(page)).toEqual([]);
+  });
+});
