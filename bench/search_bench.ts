@@ -241,6 +241,14 @@ async function main(): Promise<void> {
 
     const filter = { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set<never>() };
     const run = async (q: string) => new ArticleSearchInteractor(new CancelableSearch(), filter).execute(q);
+    let first = performance.now();
+    await run("ст");
+    const firstRu = performance.now() - first;
+    first = performance.now();
+    await run("ب");
+    console.log(
+      `first searches after open: Russian ${fmt(firstRu)}, Arabic ${fmt(performance.now() - first)}`,
+    );
     // warm up
     for (const q of [...arabicQueries, ...russianQueries]) await run(q);
 

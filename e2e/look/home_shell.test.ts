@@ -34,7 +34,7 @@ test.describe("home shell", () => {
     await expect.poll(() => tabStack(page, 1)).toEqual(["/"]);
     await expect(innerScreen(page, 1, 2)).toHaveCount(0);
     expect((await app.fakes()).firebase.screens).toEqual(before);
-    await expect(page.getByTestId("nav-tab-1").getByRole("tab")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("nav-tab-1")).toHaveAttribute("aria-selected", "true");
 
     // At the root, a re-tap reports the tab once.
     await page.getByTestId("nav-tab-1").click();
@@ -66,5 +66,20 @@ test.describe("home shell", () => {
     // 64 high, 16 from the sides and the bottom of a 390×844 page.
     expect(bar).toMatchObject({ x: 16, width: 358, height: 64 });
     expect(bar!.y + bar!.height).toBeCloseTo(844 - 16, 0);
+    // What the tab screens pad their lists by: the bar and the gap below it.
+    expect(await page.evaluate(() => window.__look!.topPosition())).toBeCloseTo(80, 0);
   });
+});
+
+test("on a large screen the app is centred, at most 700 px wide, with the bar at most 600", async ({
+  page,
+  app,
+}) => {
+  await openShell(page, app);
+  await page.setViewportSize({ width: 1200, height: 900 });
+  const body = page.getByTestId("home-navigation-page").getByTestId("scaffold-body").first();
+  await expect.poll(async () => (await body.boundingBox())?.width).toBe(700);
+  expect((await body.boundingBox())!.x).toBe(250);
+  const bar = await page.getByTestId("bottom-nav-bar").boundingBox();
+  expect(bar).toMatchObject({ width: 600, x: 300 });
 });

@@ -22,6 +22,13 @@ export async function openShell(page: Page, app: AppHarness): Promise<void> {
     .catch(() => false);
   test.skip(!ready, "the home shell is not in the app's route table yet");
   await expect(page.getByTestId("bottom-nav-bar")).toBeVisible();
+  // The shell slides in over the splash screen; wait until it has settled.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId("bottom-nav-bar").boundingBox();
+      return box ? Math.round(box.y + box.height) : null;
+    })
+    .toBe(page.viewportSize()!.height - 16);
 }
 
 export async function openGallery(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
 export interface MarkedPiece {
   text: string;
   matched: boolean;
+  /** Where the piece starts in the text. */
+  start: number;
 }
 
 /** Escapes every character that has a meaning in a regular expression. */
@@ -13,16 +15,16 @@ export function escapeRegExp(text: string): string {
  * occurrence of `query` taken as plain text is matched. An empty query marks nothing.
  */
 export function markQuery(text: string, query: string | null | undefined): MarkedPiece[] {
-  if (!query) return text ? [{ text, matched: false }] : [];
+  if (!query) return text ? [{ text, matched: false, start: 0 }] : [];
   const re = new RegExp(escapeRegExp(query), "giu");
   const out: MarkedPiece[] = [];
   let last = 0;
   for (const m of text.matchAll(re)) {
     const at = m.index ?? 0;
-    if (at > last) out.push({ text: text.slice(last, at), matched: false });
-    out.push({ text: m[0], matched: true });
+    if (at > last) out.push({ text: text.slice(last, at), matched: false, start: last });
+    out.push({ text: m[0], matched: true, start: at });
     last = at + m[0].length;
   }
-  if (last < text.length) out.push({ text: text.slice(last), matched: false });
+  if (last < text.length) out.push({ text: text.slice(last), matched: false, start: last });
   return out;
 }

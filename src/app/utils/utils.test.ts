@@ -64,6 +64,6 @@ describe("markQuery", () => {
   });
 
   it("marks nothing for an empty query", () => {
-    expect(markQuery("текст", "")).toEqual([{ text: "текст", matched: false }]);
+    expect(markQuery("текст", "")).toEqual([{ text: "текст", matched: false, start: 0 }]);
   });
 });

@@ -164,19 +164,17 @@ export const ArticleListCard = observer(function ArticleListCard({
                 ) : (
                   <div style={textCss(styles.medium16)}>
                     {"• "}
-                    {markQuery(item.translation, query).map((p, i) =>
+                    {markQuery(item.translation, query).map((p) =>
                       p.matched ? (
-                        // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
                         <mark
-                          key={i}
+                          key={p.start}
                           data-testid="query-mark"
                           style={{ ...textCss(highlightedStyle), borderRadius: 3 }}
                         >
                           {p.text}
                         </mark>
                       ) : (
-                        // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
-                        <span key={i}>{p.text}</span>
+                        <span key={p.start}>{p.text}</span>
                       ),
                     )}
                   </div>

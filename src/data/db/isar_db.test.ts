@@ -3,8 +3,17 @@ import { MemoryFileSystem } from "@/platform/files";
 import { IsarDB, LOCAL_STORE_FILE } from "./isar_db";
 import { Article, ArticleType } from "./models/articles/article";
 import { AIArticleExample, AIArticleExampleList } from "./models/local/ai_article_examples";
-import { FavoriteArticle, FavoriteArticleQueryFilter } from "./models/local/favorite_article_record";
-import { FavoriteCollection, FavoriteCollectionFolder } from "./models/local/favorite_collection_record";
+import {
+  FavoriteArticle,
+  FavoriteArticleQueryFilter,
+  FavoriteArticleQueryLinks,
+} from "./models/local/favorite_article_record";
+import {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+  FavoriteCollectionQueryFilter,
+  FavoriteCollectionQueryLinks,
+} from "./models/local/favorite_collection_record";
 import { SearchHistoryRecord } from "./models/local/search_history_record";
 import { createTestIsarDB } from "./testing/test_isar_db";
 
@@ -101,6 +110,42 @@ describe("IsarDB", () => {
     const f = (await local.favoriteCollectionFolders.where().withLinks("collections").findFirst())!;
     expect(f.childCount).toBe(2);
     expect(cols[2].isDeleted).toBe(false);
+    close(db);
+  });
+
+  it("writing the same collections twice by uuid leaves one record per uuid, links kept", async () => {
+    const db = await createTestIsarDB();
+    const local = db.localDB;
+    const write = () =>
+      local.writeTxn(async () => {
+        const folder = new FavoriteCollectionFolder("fo", "Папка", new Date(1000));
+        await local.favoriteCollectionFolders.putByIndex("uuid", folder);
+        const col = new FavoriteCollection("co", "Слова", new Date(2000));
+        const favs = [
+          new FavoriteArticle("f1", 1, null, new Date(3000)),
+          new FavoriteArticle("f2", 2, 201, new Date(4000)),
+        ];
+        col.articles.addAll(favs);
+        await local.favoriteCollections.putByIndex("uuid", col);
+        col.folder.value = folder;
+        await col.folder.save();
+        await local.favoriteArticles.putAllByIndex("uuid", favs);
+        await col.articles.save();
+        return col.id;
+      });
+    const first = await write();
+    const second = await write();
+    expect(second).toBe(first);
+    expect(await local.favoriteCollections.count()).toBe(1);
+    expect(await local.favoriteCollectionFolders.count()).toBe(1);
+    const inCol = await local.favoriteArticles
+      .where(FavoriteArticleQueryLinks.parent(FavoriteCollectionQueryFilter.idEqualTo(first)))
+      .sortBy("createdAt", "desc")
+      .findAll();
+    expect(inCol.map((f) => f.uuid)).toEqual(["f2", "f1"]);
+    expect(await local.favoriteCollections.where(FavoriteCollectionQueryLinks.folderIsNull()).count()).toBe(
+      0,
+    );
     close(db);
   });
 });

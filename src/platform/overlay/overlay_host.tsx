@@ -24,6 +24,8 @@ const DialogLayer = observer(function DialogLayer({ entry }: { entry: OverlayEnt
   const { barrierDismissible, blur } = entry.dialogOptions;
   return (
     <div className="ovl-layer" data-closing={entry.closing} data-overlay="dialog">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only barrier; back closes it from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
         className="ovl-barrier"
         data-blur={blur}
@@ -93,6 +95,8 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
 
   return (
     <div className="ovl-layer" data-closing={entry.closing} data-overlay="sheet">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only barrier; back closes it from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
         className="ovl-barrier"
         data-testid="overlay-barrier"

@@ -167,6 +167,22 @@ export class ResidentCollection {
     if (sorts.length === 0) return this.order;
     const key = sorts.map((s) => `${s.property}:${s.desc ? "d" : "a"}`).join(",");
     let arr = this.sortOrders.get(key);
+    if (!arr && sorts.length === 1 && sorts[0].property !== "id") {
+      // one key: bucket by value (the buckets keep id order), then order the distinct values
+      const s0 = sorts[0];
+      const p = this.schema.properties.find((x) => x.name === s0.property) as PropertyDef;
+      const buckets = new Map<SqlValue, StoreObject[]>();
+      for (const o of this.order) {
+        const v = encode(p, (o as unknown as Record<string, unknown>)[p.name]);
+        const b = buckets.get(v);
+        if (b) b.push(o);
+        else buckets.set(v, [o]);
+      }
+      const values = [...buckets.keys()].sort(compareSql);
+      if (s0.desc) values.reverse();
+      arr = values.flatMap((v) => buckets.get(v) as StoreObject[]);
+      this.sortOrders.set(key, arr);
+    }
     if (!arr) {
       const props = sorts.map((s) => this.schema.properties.find((p) => p.name === s.property));
       const order = this.order;

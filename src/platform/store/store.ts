@@ -10,7 +10,6 @@ import {
   type BacklinkDef,
   type CollectionSchema,
   foldText,
-  type IndexDef,
   type LinkDef,
   MIN_INT64,
   type PropertyDef,
@@ -1296,12 +1295,8 @@ function compileOne(
       return `${col(p.name)} ${c.op} ?`;
     }
     case "isNull": {
-      const p = prop(c.property) as PropertyDef;
-      // absent longs may also have been written as the smallest 64-bit integer
-      const isNull =
-        p.type === "longNullable"
-          ? `(${col(p.name)} IS NULL OR ${col(p.name)} = ${MIN_INT64})`
-          : `${col(p.name)} IS NULL`;
+      // an absent nullable long is written as NULL (encodeValue), never as the smallest integer
+      const isNull = `${col(prop(c.property).name)} IS NULL`;
       return c.negate ? `NOT ${isNull}` : isNull;
     }
     case "contains": {
@@ -1356,7 +1351,7 @@ function compileOne(
       const t = linkTarget(store, collection, c.link);
       let isNull: string;
       if (t.forward)
-        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} ${alias}x WHERE ${alias}${alias}x."id" = ${col(t.forward.name)})`;
+        isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} ${alias}x WHERE ${alias}x."id" = ${col(t.forward.name)})`;
       else
         isNull = `NOT EXISTS (SELECT 1 FROM ${q(t.collection)} ${alias}x WHERE ${alias}x.${q(t.backlink!.link)} = ${col("id")})`;
       return c.negate ? `NOT ${isNull}` : isNull;
@@ -1364,7 +1359,7 @@ function compileOne(
     case "linkLength": {
       const t = linkTarget(store, collection, c.link);
       const count = t.forward
-        ? `(SELECT COUNT(*) FROM ${q(t.collection)} ${alias}x WHERE ${alias}${alias}x."id" = ${col(t.forward.name)})`
+        ? `(SELECT COUNT(*) FROM ${q(t.collection)} ${alias}x WHERE ${alias}x."id" = ${col(t.forward.name)})`
         : `(SELECT COUNT(*) FROM ${q(t.collection)} ${alias}x WHERE ${alias}x.${q(t.backlink!.link)} = ${col("id")})`;
       params.push(c.min, c.max);
       return `${count} BETWEEN ? AND ?`;
@@ -1400,5 +1395,3 @@ function compileOne(
       return `NOT (${compileOne(store, collection, alias, c.condition, params)})`;
   }
 }
-
-export type { IndexDef };

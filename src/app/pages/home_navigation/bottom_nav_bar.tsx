@@ -44,11 +44,11 @@ export const BottomNavBar = observer(function BottomNavBar({
             label={item.label}
             testId={`nav-tab-${i}`}
             className="bnb-item"
+            role="tab"
+            ariaSelected={selected}
           >
             <span
               className="bnb-icon"
-              role="tab"
-              aria-selected={selected}
               data-selected={selected}
               style={{
                 color: selected ? C.text : `color-mix(in srgb, ${C.navItem} 40%, transparent)`,

@@ -68,12 +68,18 @@ export class HomeNavigationController extends Controller {
     for (let id = 0; id < HOME_TAB_COUNT; id++) navigators.dispose(id);
   }
 
-  /** Sets `topPosition` from where the bar's top edge is on screen. */
+  /**
+   * Sets `topPosition`: from the bar's top edge to the bottom of the screen. Measured against
+   * the shell's own box, so a transition still sliding the shell in does not skew it.
+   */
   measureNavBar(): void {
     const el = this.navBarElement;
     if (!el || typeof window === "undefined") return;
-    const top = el.getBoundingClientRect().top;
-    this.tabState.setTopPosition(Math.max(0, window.innerHeight - top));
+    const bar = el.getBoundingClientRect();
+    const shell = el.closest(".home-shell")?.getBoundingClientRect();
+    const barTop = shell ? bar.top - shell.top : bar.top;
+    const screenHeight = shell ? shell.height : window.innerHeight;
+    this.tabState.setTopPosition(Math.max(0, screenHeight - barTop));
   }
 
   changeTabIndex(index: number): void {

@@ -1,7 +1,9 @@
+import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { extraTabRoutes } from "@/app/pages/home_navigation/home_tab_routes";
 import { AppThemeType } from "@/app/resources/font_size";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
+import { registry } from "@/platform/registry/registry";
 import {
   LookGalleryPage,
   openSampleDialog,
@@ -26,6 +28,7 @@ declare global {
       setArabicFont(family: string): void;
       tabStack(tab: number): string[];
       overlayCount(): number;
+      topPosition(): number;
     };
   }
 }
@@ -59,5 +62,6 @@ export function installLookTestHooks(): void {
     setArabicFont,
     tabStack: (tab) => navigators.get(tab)?.stack.map((e) => e.name) ?? [],
     overlayCount: () => overlay.entries.filter((e) => !e.closing).length,
+    topPosition: () => registry.tryFind(HomeNavBarTabState)?.topPosition ?? -1,
   };
 }

@@ -43,8 +43,13 @@ export const AppCheckbox = observer(function AppCheckbox({
 }: AppCheckboxProps) {
   const styles = useTextStyles();
   return (
-    <TransparentGestureDetector onTap={() => onChanged(value)} padding={padding}>
-      <div role="checkbox" aria-checked={value} style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    <TransparentGestureDetector
+      onTap={() => onChanged(value)}
+      padding={padding}
+      role="checkbox"
+      ariaChecked={value}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <span style={{ padding: iconPadding, display: "inline-flex" }}>
           <CheckboxIcon value={value} />
         </span>

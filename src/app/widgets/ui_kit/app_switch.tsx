@@ -47,6 +47,7 @@ export const AppSwitch = observer(function AppSwitch({ text, value, onChanged }:
       <input
         type="checkbox"
         role="switch"
+        aria-checked={value}
         checked={value}
         disabled={!enabled}
         onChange={(e) => onChanged?.(e.target.checked)}

@@ -26,10 +26,12 @@ export function AutoSizeText({
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(style.fontSize);
 
+  // The text and its family change the width to fit, though the measuring only reads the element.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
+    const shrinkToFit = () => {
       let s = style.fontSize;
       el.style.fontSize = `${s}px`;
       while (s - stepGranularity >= minFontSize && el.scrollWidth > el.clientWidth + 0.5) {
@@ -38,23 +40,23 @@ export function AutoSizeText({
       }
       setSize(s);
     };
-    fit();
+    shrinkToFit();
     if (typeof ResizeObserver === "undefined") return;
     let width = el.clientWidth;
     const ro = new ResizeObserver(() => {
       if (el.clientWidth !== width) {
         width = el.clientWidth;
-        fit();
+        shrinkToFit();
       }
     });
     ro.observe(el);
     // Web fonts change the metrics once they load.
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
-    fonts?.addEventListener?.("loadingdone", fit);
-    void fonts?.ready.then(fit);
+    fonts?.addEventListener?.("loadingdone", shrinkToFit);
+    void fonts?.ready.then(shrinkToFit);
     return () => {
       ro.disconnect();
-      fonts?.removeEventListener?.("loadingdone", fit);
+      fonts?.removeEventListener?.("loadingdone", shrinkToFit);
     };
   }, [text, style.fontSize, style.fontFamily, minFontSize, stepGranularity]);
 

@@ -36,7 +36,7 @@ function toCss(c: ARGB | string, disabled: boolean): string {
 }
 
 /** The main action button. Disabled, it shakes instead of acting; loading, it shows a spinner and ignores taps. */
-export const PrimaryButton = observer(function PrimaryButton({
+const PrimaryButtonView = observer(function PrimaryButton({
   onTap,
   text,
   padding = "0 24px",
@@ -125,7 +125,7 @@ export function AccentPrimaryButton(props: {
   testId?: string;
 }) {
   return (
-    <PrimaryButton
+    <PrimaryButtonView
       {...props}
       height={42}
       padding="0 12px"
@@ -138,5 +138,5 @@ export function AccentPrimaryButton(props: {
   );
 }
 
-/** `PrimaryButton.accent(…)`. */
-export const PrimaryButtonAccent = AccentPrimaryButton;
+/** The main action button; `<PrimaryButton.accent …/>` is the accent variant. */
+export const PrimaryButton = Object.assign(PrimaryButtonView, { accent: AccentPrimaryButton });

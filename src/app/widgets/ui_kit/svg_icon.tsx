@@ -23,9 +23,7 @@ export function SvgIcon({ path, size = 24, width, height, color, style, classNam
     <span
       className={className ? `svg-icon ${className}` : "svg-icon"}
       data-asset={path}
-      role={title ? "img" : undefined}
-      aria-label={title}
-      aria-hidden={title ? undefined : true}
+      {...(title ? { role: "img", "aria-label": title } : { "aria-hidden": true })}
       style={{ width: width ?? size, height: height ?? size, color, ...style }}
       // Our own bundled files, never user input.
       // biome-ignore lint/security/noDangerouslySetInnerHtml: static bundled SVG

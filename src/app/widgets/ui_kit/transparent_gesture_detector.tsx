@@ -1,4 +1,5 @@
 import {
+  type AriaRole,
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
@@ -28,6 +29,18 @@ export interface TransparentGestureDetectorProps {
   label?: string;
   testId?: string;
   elementRef?: Ref<HTMLDivElement>;
+  /** The role announced for the tappable area ("button" when it acts). */
+  role?: AriaRole;
+  ariaChecked?: boolean;
+  ariaSelected?: boolean;
+}
+
+function ariaState(label?: string, checked?: boolean, selected?: boolean): Record<string, string | boolean> {
+  const out: Record<string, string | boolean> = {};
+  if (label !== undefined) out["aria-label"] = label;
+  if (checked !== undefined) out["aria-checked"] = checked;
+  if (selected !== undefined) out["aria-selected"] = selected;
+  return out;
 }
 
 /**
@@ -46,6 +59,9 @@ export function TransparentGestureDetector({
   label,
   testId,
   elementRef,
+  role,
+  ariaChecked,
+  ariaSelected,
 }: TransparentGestureDetectorProps) {
   const [pressed, setPressed] = useState(false);
   const longTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,16 +106,17 @@ export function TransparentGestureDetector({
 
   const interactive = Boolean(onTap || onLongPress);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is given below whenever it acts
     <div
       ref={elementRef}
       className={className ? `tgd ${className}` : "tgd"}
       data-pressed={pressed}
       data-enabled={isEnabled}
       data-testid={testId}
-      role={interactive ? "button" : undefined}
+      role={role ?? (interactive ? "button" : undefined)}
+      {...ariaState(label, ariaChecked, ariaSelected)}
       tabIndex={interactive && isEnabled ? 0 : undefined}
       aria-disabled={isEnabled ? undefined : true}
-      aria-label={label}
       style={{ padding, ["--pressed-opacity" as string]: pressedOpacity, ...style }}
       onPointerDown={isEnabled ? down : undefined}
       onPointerUp={up}
