@@ -83,3 +83,21 @@ test("on a large screen the app is centred, at most 700 px wide, with the bar at
   const bar = await page.getByTestId("bottom-nav-bar").boundingBox();
   expect(bar).toMatchObject({ width: 600, x: 300 });
 });
+
+test("a hidden bar fades out and lets taps through to the screen under it", async ({ page, app }) => {
+  await openShell(page, app);
+  await page.evaluate(() => window.__look!.pushInner(0));
+  await expect(innerScreen(page, 0, 1)).toBeVisible();
+  const box = (await page.getByTestId("bottom-nav-bar").boundingBox())!;
+  const hitsBar = () =>
+    page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="bottom-nav-bar"]')),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+  expect(await hitsBar()).toBe(true);
+  await page.evaluate(() => window.__look!.setNavbarVisible(false));
+  await expect(page.locator(".home-navbar-slot")).toHaveCSS("opacity", "0");
+  expect(await hitsBar()).toBe(false);
+  await page.evaluate(() => window.__look!.setNavbarVisible(true));
+  await expect(page.locator(".home-navbar-slot")).toHaveCSS("opacity", "1");
+});

@@ -34,6 +34,8 @@ export async function openShell(page: Page, app: AppHarness): Promise<void> {
 export async function openGallery(page: Page): Promise<void> {
   await page.evaluate(() => window.__look!.openGallery());
   await expect(page.getByTestId("look-gallery")).toBeVisible();
+  // Wait for the slide-in to end, so taps land where the controls are.
+  await expect(page.locator('.nav-layer[data-route="/__look_gallery"]')).not.toHaveClass(/nav-enter/);
 }
 
 export function tabStack(page: Page, tab: number): Promise<string[]> {

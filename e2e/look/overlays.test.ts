@@ -74,4 +74,21 @@ test.describe("dialogs, sheets and snackbars", () => {
     await expect(page.locator('[data-shaking="true"]')).toHaveCount(0);
     expect(await lookLog(page)).toEqual([]);
   });
+
+  test("tappables fade while held: 0.8 for the primary button, 0.6 for the others", async ({ page }) => {
+    const holdAndCheck = async (testId: string, pressedOpacity: number) => {
+      const el = page.getByTestId(testId);
+      const opacity = () => el.evaluate((e) => Number(getComputedStyle(e).opacity));
+      const box = (await el.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(el).toHaveAttribute("data-pressed", "true");
+      await expect.poll(opacity).toBeCloseTo(pressedOpacity, 2);
+      await page.mouse.up();
+      await expect.poll(opacity).toBe(1);
+    };
+    await holdAndCheck("open-dialog", 0.8);
+    await page.getByTestId("dialog-cancel").click();
+    await holdAndCheck("font-Amiri", 0.6);
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { type OverlayEntry, type OverlayManager, overlay, type SnackbarEntry } from "./overlay";
 import "./overlay_host.css";
 
@@ -10,6 +10,14 @@ export const OverlayHost = observer(function OverlayHost({
   manager?: OverlayManager;
 }) {
   const snackbar = manager.currentSnackbar;
+  // A keyboard's Escape closes the top dialog or sheet, as back does.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && manager.closeTop()) e.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [manager]);
   return (
     <div className="ovl-root" data-testid="overlay-host">
       {manager.entries.map((e) =>

@@ -29,6 +29,7 @@ declare global {
       tabStack(tab: number): string[];
       overlayCount(): number;
       topPosition(): number;
+      setNavbarVisible(visible: boolean): void;
     };
   }
 }
@@ -63,5 +64,6 @@ export function installLookTestHooks(): void {
     tabStack: (tab) => navigators.get(tab)?.stack.map((e) => e.name) ?? [],
     overlayCount: () => overlay.entries.filter((e) => !e.closing).length,
     topPosition: () => registry.tryFind(HomeNavBarTabState)?.topPosition ?? -1,
+    setNavbarVisible: (visible) => registry.find(HomeNavBarTabState).setNavbarVisible(visible),
   };
 }
