@@ -15,6 +15,8 @@ let t = performance.now();
 await db.init(new MemoryFileSystem(), { loadSql: async () => sql, loadAsset: async () => bytes, acquireLock: async () => true });
 console.log("open", performance.now() - t);
 registry.put(IsarDB, db);
+const { initLogger } = await import("../src/data/utils/logger");
+await initLogger(false, { fs: new MemoryFileSystem(), console: { log: () => {} } });
 const filter = { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set<never>() };
 const run = (q: string) => new ArticleSearchInteractor(new CancelableSearch(), filter).execute(q);
 const qs = (process.env.QS ?? "ا,م,ر,ل,كت,كتب,ст,ать").split(",");
@@ -24,6 +26,17 @@ for (const q of qs) {
   for (let i = 0; i < 20; i++) { const s = performance.now(); await run(q); xs.push(performance.now() - s); }
   xs.sort((a, b) => a - b);
   console.log(q, "min", xs[0].toFixed(2), "med", xs[10].toFixed(2), "max", xs[19].toFixed(2));
+}
+for (const q of qs) {
+(globalThis as any).__perf = [];
+for (let i = 0; i < 200; i++) await run(q);
+console.log("stages", q, ((globalThis as any).__perf as number[]).map((x) => (x / 200).toFixed(3)).join(" "));
+}
+(globalThis as any).__perf = undefined;
+{
+  const xs: Array<[number, string]> = [];
+  for (let r = 0; r < 10; r++) for (const q of qs) { const s = performance.now(); await run(q); xs.push([performance.now() - s, q]); }
+  console.log("round robin:", xs.map(([x, q]) => `${q}:${x.toFixed(2)}`).join(" "));
 }
 // step breakdown for Arabic
 const a = db.articlesDB;
@@ -43,7 +56,7 @@ if (process.env.PROF) {
   const { Session } = await import("node:inspector/promises");
   const session = new Session(); session.connect();
   await session.post("Profiler.enable"); await session.post("Profiler.start");
-  for (let i = 0; i < 200; i++) for (const q of ["ا", "م", "ر", "ل"]) await run(q);
+  for (let i = 0; i < 400; i++) for (const q of (process.env.PQ ?? "ا,م,ر,ل").split(",")) await run(q);
   const { profile } = await session.post("Profiler.stop");
   (await import("node:fs")).writeFileSync("/tmp/perf.cpuprofile", JSON.stringify(profile));
 }

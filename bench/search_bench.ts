@@ -3,18 +3,23 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import v8 from "node:v8";
+import { runInNewContext } from "node:vm";
+import { searchKeysOf } from "../scripts/dictionary/build_asset";
 import { buildDictionaryFile } from "../scripts/dictionary/build_dictionary_file";
 import type { SourceEntry } from "../scripts/dictionary/source_format";
 import { IsarDB } from "../src/data/db/isar_db";
 import { normalizeArabicKey } from "../src/data/grammar/arabic_regexp";
 import { ArticleSearchInteractor } from "../src/data/interactors/article_search_interactor";
 import { CancelableSearch } from "../src/data/interactors/cancelable_search";
+import { initLogger } from "../src/data/utils/logger";
 import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
 import { registry } from "../src/platform/registry/registry";
 import { loadSqlJsNode } from "../src/platform/store/sql_js_node";
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 3);
 
 // ---- synthetic data ------------------------------------------------------------------------
 
@@ -176,6 +181,9 @@ function synthesize(n: number): SourceEntry[] {
 
 // ---- measuring -----------------------------------------------------------------------------
 
+v8.setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
@@ -217,15 +225,17 @@ async function main(): Promise<void> {
     console.log(`asset open (both stores, contains index built): ${fmt(openMs)}`);
     registry.put(IsarDB, db);
 
-    // naive baseline data: every meaning and every key in plain arrays
+    // the app's default: logging off (an unconfigured logger would format every line)
+    await initLogger(false, { fs: new MemoryFileSystem(), console: { log: () => {} } });
+
+    // naive baseline data: every meaning and every search key the asset holds, in plain arrays
     const meaningTexts: string[] = [];
     const keys: string[] = [];
     for (const e of entries) {
       for (const b of e.translations) for (const m of b.items) meaningTexts.push(m.translation);
-      keys.push(normalizeArabicKey(e.arabic));
-      if (e.verb) keys.push(normalizeArabicKey(e.verb.presentTense), normalizeArabicKey(e.verb.verbalNoun));
-      if (e.noun) keys.push(...e.noun.plurals.map(normalizeArabicKey));
+      keys.push(...searchKeysOf(e));
     }
+    console.log(`baseline scans ${keys.length} keys and ${meaningTexts.length} meanings, no result limit`);
 
     const arabicQueries: string[] = [];
     for (const len of [1, 2, 3, 4])
@@ -249,10 +259,31 @@ async function main(): Promise<void> {
     console.log(
       `first searches after open: Russian ${fmt(firstRu)}, Arabic ${fmt(performance.now() - first)}`,
     );
-    // warm up
-    for (const q of [...arabicQueries, ...russianQueries]) await run(q);
+    // the naive baseline: every key by startsWith, every meaning by toLowerCase().includes, all
+    // of them scanned (no result limit), nothing ranked or joined
+    const baselineAr = (q: string) => {
+      const hits: number[] = [];
+      for (let i = 0; i < keys.length; i++) if (keys[i].startsWith(q)) hits.push(i);
+      return hits;
+    };
+    const baselineRu = (q: string) => {
+      const lq = q.toLowerCase();
+      const hits: number[] = [];
+      for (let i = 0; i < meaningTexts.length; i++)
+        if (meaningTexts[i].toLowerCase().includes(lq)) hits.push(i);
+      return hits;
+    };
+    // the same warm-up for both (the figures are for a warmed-up process; the first searches
+    // after opening are printed above)
+    for (let r = 0; r < WARMUP; r++) {
+      for (const q of [...arabicQueries, ...russianQueries]) await run(q);
+      for (const q of arabicQueries) baselineAr(q);
+      for (const q of russianQueries) baselineRu(q);
+    }
 
     const time = async (qs: string[], fn: (q: string) => Promise<unknown> | unknown) => {
+      // every series starts from a collected heap, so none pays for another's garbage
+      collectGarbage();
       const xs: number[] = [];
       for (let r = 0; r < ROUNDS; r++)
         for (const q of qs) {
@@ -262,20 +293,15 @@ async function main(): Promise<void> {
         }
       return xs;
     };
+    if (process.env.BENCH_DEBUG) console.log("=== oursAr start");
     const oursAr = await time(arabicQueries, run);
+    if (process.env.BENCH_DEBUG) console.log("=== oursAr end");
+    if (process.env.BENCH_DEBUG) {
+      for (const k of [0, 1, 2, 3, 4, 5, 6, 7]) console.log(arabicQueries[k], oursAr.filter((_, i) => i % arabicQueries.length === k).map((x) => x.toFixed(2)).join(" "));
+    }
     const oursRu = await time(russianQueries, run);
-    const baseAr = await time(arabicQueries, (q) => {
-      const hits: number[] = [];
-      for (let i = 0; i < keys.length; i++) if (keys[i].startsWith(q)) hits.push(i);
-      return hits;
-    });
-    const baseRu = await time(russianQueries, (q) => {
-      const lq = q.toLowerCase();
-      const hits: number[] = [];
-      for (let i = 0; i < meaningTexts.length; i++)
-        if (meaningTexts[i].toLowerCase().includes(lq)) hits.push(i);
-      return hits;
-    });
+    const baseAr = await time(arabicQueries, baselineAr);
+    const baseRu = await time(russianQueries, baselineRu);
 
     const line = (name: string, ours: number[], base: number[]) => {
       const p50 = percentile(ours, 50);
@@ -287,7 +313,7 @@ async function main(): Promise<void> {
       );
     };
     console.log(
-      `queries: ${arabicQueries.length} Arabic, ${russianQueries.length} Russian, ${ROUNDS} rounds`,
+      `queries: ${arabicQueries.length} Arabic, ${russianQueries.length} Russian, ${WARMUP} warm-up rounds, ${ROUNDS} rounds`,
     );
     line("Arabic", oursAr, baseAr);
     line("Russian", oursRu, baseRu);

@@ -24,7 +24,8 @@ function vitestCount(file: string): Count | null {
   const j = JSON.parse(readFileSync(file, "utf8"));
   return {
     passed: j.numPassedTests ?? 0,
-    failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites && !j.numFailedTests ? j.numFailedTestSuites : 0),
+    failed:
+      (j.numFailedTests ?? 0) + (j.numFailedTestSuites && !j.numFailedTests ? j.numFailedTestSuites : 0),
     skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
   };
 }
@@ -33,11 +34,18 @@ function playwrightCount(file: string): Count | null {
   if (!existsSync(file)) return null;
   const j = JSON.parse(readFileSync(file, "utf8"));
   const s = j.stats ?? {};
-  return { passed: s.expected ?? 0, failed: (s.unexpected ?? 0) + (s.flaky ?? 0) * 0, skipped: s.skipped ?? 0 };
+  // A flaky test failed first and then passed on a retry.
+  return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
 }
 
 const vitestJson = join(outDir, "vitest.json");
-const vitestCode = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);
+const vitestCode = run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestJson}`,
+]);
 const unit = vitestCount(vitestJson) ?? { passed: 0, failed: 1, skipped: 0 };
 if (vitestCode !== 0 && unit.failed === 0) unit.failed = 1;
 

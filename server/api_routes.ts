@@ -187,7 +187,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const id = objectBody(req).articleId;
     if (typeof id !== "number" || !Number.isInteger(id) || id <= 0)
       throw new ApiError(400, "INVALID_REQUEST");
-    return reply.type("audio/wav").send(ttsAudio(id));
+    return reply.type("audio/mpeg").send(ttsAudio(id));
   });
 
   // Collections

@@ -1,5 +1,7 @@
 import { execFile } from "node:child_process";
+import { Agent } from "node:http";
 import { promisify } from "node:util";
+import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_DIR } from "./sample_dictionary";
 import { type StandIn, startStandIn } from "./stand_in";
@@ -514,19 +516,52 @@ describe("AI and audio", () => {
     expect(typeof sum.json.summary).toBe("string");
   });
 
-  it("returns a playable WAV for /tts", async () => {
-    const res = await fetch(`${s.apiUrl}/tts`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: '{"articleId":9001}',
-    });
-    const bytes = Buffer.from(await res.arrayBuffer());
+  it("returns an MP3 for /tts, the same for the same article", async () => {
+    const tts = async (articleId: number) => {
+      const res = await fetch(`${s.apiUrl}/tts`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ articleId }),
+      });
+      return { res, bytes: Buffer.from(await res.arrayBuffer()) };
+    };
+    const { res, bytes } = await tts(9001);
     expect(res.status).toBe(200);
-    expect(res.headers.get("content-type")).toBe("audio/wav");
-    expect(bytes.subarray(0, 4).toString("ascii")).toBe("RIFF");
-    expect(bytes.subarray(8, 12).toString("ascii")).toBe("WAVE");
-    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
+    expect(res.headers.get("content-type")).toBe("audio/mpeg");
+    // An MPEG audio frame header: 11 sync bits, then layer bits 01 (Layer III).
+    expect(bytes[0]).toBe(0xff);
+    expect(bytes[1] & 0xe0).toBe(0xe0);
+    expect((bytes[1] >> 1) & 0x3).toBe(1);
+    expect(bytes.length).toBeGreaterThan(1000);
+    expect((await tts(9001)).bytes.equals(bytes)).toBe(true);
+    expect((await tts(9002)).bytes.equals(bytes)).toBe(false);
     expect((await call("POST", "/tts", { body: { articleId: "x" } })).status).toBe(400);
+  });
+
+  it("refuses an over-long query with LONG_INPUT and keeps the keep-alive client working", async () => {
+    await s.control.createAccount({ email: "long@example.org", password: "kitab123" });
+    const token = s.control.createSession("long@example.org").authToken;
+    // One socket only, so the request after the refusal must not land on a dead connection.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const http = axios.create({
+      baseURL: s.apiUrl,
+      httpAgent: agent,
+      timeout: 2000,
+      headers: { "x-auth-token": token },
+      validateStatus: () => true,
+    });
+    try {
+      // ~18 KB of query is past Node's default 16 KB head limit; ~2.4 MB is past the raised one too,
+      // so Node itself refuses it before any route.
+      for (const sentence of ["ك".repeat(3000), "ك".repeat(400_000)]) {
+        const r = await http.get("/ai/translator", { params: { sentence } });
+        expect(r.status).toBeGreaterThanOrEqual(400);
+        expect(r.data).toEqual({ error_code: "LONG_INPUT" });
+        expect((await http.get("/public-ref.json")).status).toBe(200);
+      }
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

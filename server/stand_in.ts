@@ -1,5 +1,7 @@
 // The stand-in servers for tests and the local run: the App API server and the dictionary server,
 // two Fastify instances on two ports, all state in memory.
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { AccountStore, ApiError } from "./account_store";
 import { registerApiRoutes } from "./api_routes";
@@ -93,8 +95,42 @@ export function jsonBody(req: FastifyRequest): unknown {
   }
 }
 
+// Long AI sentences travel in the query: room for all a browser sends (its URLs stop at 2 MB), so the
+// route itself answers "LONG_INPUT".
+const MAX_HEADER_BYTES = 2 * 1024 * 1024;
+
+/**
+ * Answers a request Node could not parse (a head past the limit, a malformed line) and closes the
+ * connection, telling the client so: a keep-alive client must not send its next request down a socket
+ * that is being torn down.
+ */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, code] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, "LONG_INPUT"]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, "REQUEST_TIMEOUT"]
+        : [400, "BAD_REQUEST"];
+  const body = JSON.stringify({ error_code: code });
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  } else {
+    socket.destroy();
+  }
+}
+
 function createServer(name: ServerName, control: RequestControl, ctx: ServerContext): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 10 * 1024 * 1024,
+    forceCloseConnections: true,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler,
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
 

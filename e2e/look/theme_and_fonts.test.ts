@@ -79,3 +79,38 @@ test.describe("appearance", () => {
     }
   });
 });
+
+test("screenshots of a dialog, a sheet and a snackbar in both themes", async ({ page, app }) => {
+  await openShell(page, app);
+  await openGallery(page);
+  await page.evaluate(() => document.fonts.ready);
+  for (const theme of ["light", "dark"] as const) {
+    await page.evaluate((t) => window.__look!.setTheme(t), theme);
+    await page.getByTestId("open-dialog").click();
+    await expect(page.getByTestId("alert-dialog")).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${ARTIFACTS}/dialog_${theme}.png` });
+    await page.getByTestId("dialog-cancel").click();
+    await expect(page.getByTestId("alert-dialog")).toHaveCount(0);
+
+    await page.getByTestId("open-sheet").click();
+    await expect(page.getByTestId("bottom-sheet")).toBeVisible();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${ARTIFACTS}/sheet_${theme}.png` });
+    await page.mouse.click(195, 100);
+    await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+
+    await page.getByTestId("show-snackbar").click();
+    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-phase", "shown");
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: `${ARTIFACTS}/snackbar_${theme}.png` });
+    // A swipe towards the top edge dismisses it.
+    const bar = (await page.getByTestId("snackbar").boundingBox())!;
+    await page.mouse.move(bar.x + 100, bar.y + bar.height - 10);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + 100, bar.y + bar.height - 90, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-phase", "leaving", { timeout: 500 });
+    await expect(page.getByTestId("snackbar")).toHaveCount(0);
+  }
+});

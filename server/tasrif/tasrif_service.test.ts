@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Pronoun, Tense } from "../../src/data/grammar/grammar";
 import { FIXTURE_DIR } from "../sample_dictionary";
 import { type StandIn, startStandIn } from "../stand_in";
 import { PRONOUN_TITLES, TENSE_TITLES } from "./grammar_titles";
@@ -13,6 +14,11 @@ function form(verb: string, futureType: string, tense: string, pronoun: string):
 }
 
 describe("conjugation tables", () => {
+  it("use exactly the tense titles and pronoun labels the app matches", () => {
+    expect([...TENSE_TITLES]).toEqual(Tense.values.map((t) => t.title));
+    expect([...PRONOUN_TITLES]).toEqual(Pronoun.values.map((p) => p.title));
+  });
+
   it("hold every tense and every pronoun, in order, for every sample verb", () => {
     expect(VERB_TABLES.map((t) => [t.form, t.rootKind])).toEqual(
       expect.arrayContaining([

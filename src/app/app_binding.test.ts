@@ -72,6 +72,33 @@ it("registers the services in order, over the given platform adapters", async ()
   expect(config.interactionVibrations).toBe(true);
   expect(registry.delete(AppConfigState)).toBe(false);
 
+  // The registered app API client reads the session at each request; the dictionary one adds nothing.
+  const sent: Record<string, unknown>[] = [];
+  for (const client of [registry.find(HttpClient, API_CLIENT_TAG), registry.find(HttpClient)]) {
+    client.defaults.adapter = async (c) => {
+      sent.push({ ...c.headers.toJSON() });
+      return { data: "{}", status: 200, statusText: "OK", headers: {}, config: c };
+    };
+  }
+  const auth = registry.find(AuthState);
+  auth.setAppVersion("3.1.0");
+  await registry.find(HttpClient, API_CLIENT_TAG).get("/public-ref.json");
+  auth.setAuthToken("tok-9");
+  await registry.find(HttpClient, API_CLIENT_TAG).get("/users/current");
+  await registry.find(HttpClient).post("/tasrif", "{}");
+  const pick = (h: Record<string, unknown>) =>
+    ["x-auth-token", "x-device-platform", "x-app-version"].map((k) => h[k] ?? null);
+  expect(sent.map(pick)).toEqual([
+    [null, "android", "3.1.0"],
+    ["tok-9", "android", "3.1.0"],
+    [null, null, null],
+  ]);
+  expect(Object.keys(sent[1]).filter((k) => k.startsWith("x-"))).toEqual([
+    "x-auth-token",
+    "x-device-platform",
+    "x-app-version",
+  ]);
+
   await registry.find(IAppAnalytics).sendEvent("Open_App", { properties: { a: 1 } });
   expect(posthog.events.map((e) => [e.name, e.properties.AppVersion])).toEqual([["Open_App", "3.1.0"]]);
   expect(firebase).toEqual(["Open_App"]);

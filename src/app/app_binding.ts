@@ -197,10 +197,12 @@ export const AppBinding = {
 
   /** The app API client with its header interceptor, registered under the tag "nimbo". */
   _createDio2(authState: AuthState = registry.find(AuthState)): void {
+    // Found at each request, like every other user of the session state.
+    const session = () => registry.tryFind(AuthState) ?? authState;
     const client = createApiHttpClient({
       baseURL: appSettings.apiBaseUrl,
-      getAuthToken: () => authState.authToken,
-      appVersion: () => authState.appVersion ?? "",
+      getAuthToken: () => session().authToken,
+      appVersion: () => session().appVersion ?? "",
       platform: DEVICE_PLATFORM,
     });
     registry.put(HttpClient, client, { tag: API_CLIENT_TAG });

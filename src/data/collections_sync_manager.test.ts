@@ -7,6 +7,7 @@ import {
   FavoriteCollection,
   FavoriteCollectionFolder,
 } from "@/data/db/models/local/favorite_collection_record";
+import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import {
   type CollectionsTestEnv,
@@ -27,6 +28,7 @@ let auth: AuthState;
 let config: AppConfigState;
 let manager: CollectionsSyncManager;
 let mark: CollectionsSyncMark;
+let rest: CollectionsRestClient;
 
 beforeAll(async () => {
   standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
@@ -49,7 +51,7 @@ beforeEach(async () => {
     appVersion: () => "1.0.0",
     platform: "android",
   });
-  const rest = new CollectionsRestClient({ http });
+  rest = new CollectionsRestClient({ http });
   env = await createCollectionsTestEnv(rest);
   manager = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository: env.repository });
   mark = new CollectionsSyncMark(env.prefs);
@@ -288,6 +290,63 @@ describe("sync passes against the stand-in", () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(mark.get()).toBeNull();
     expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
+  });
+  it("a start right after a reset gets a first pass of its own", async () => {
+    await localCollection("Моя");
+    const hold = standIn.control.hold("GET", "/collections/sync-state");
+    const first = manager.startSync();
+    await hold.arrived;
+    // Sync switched off and on again while the first pass waits for the server.
+    manager.reset();
+    const again = manager.startSync();
+    hold.release();
+    await Promise.all([first, again]);
+    expect(syncRequests()).toEqual([
+      "GET /collections/sync-state",
+      "GET /collections/sync-state",
+      "POST /collections/sync",
+    ]);
+    expect(manager.isRunning).toBe(true);
+    expect(mark.get()).not.toBeNull();
+  });
+
+  it("decides on the mark moved by a write made just before the pass", async () => {
+    // The repository's own sync-state requests (its mark moves) wait for the test.
+    let gate: Promise<void> | null = null;
+    const slowRest = Object.create(rest) as CollectionsRestClient;
+    slowRest.getLastSync = async () => {
+      await gate;
+      return rest.getLastSync();
+    };
+    const repository = new CollectionsRepository({ rest: slowRest, prefs: env.prefs });
+    const m = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository });
+    standIn.control.setServerTime("2026-12-21T10:00:00Z");
+    await repository.addOrUpdateCollection(new FavoriteCollection(crypto.randomUUID(), "Моя", new Date()));
+    await m.syncFavorites();
+    // Another device uploads, then a write here moves the mark past that upload.
+    standIn.control.setCollections(
+      EMAIL,
+      remoteDocument("2026-12-21T10:01:00Z", [{ uuid: "r-1", name: "С телефона" }]),
+    );
+    standIn.control.setServerTime("2026-12-21T10:02:00Z");
+    let release!: () => void;
+    gate = new Promise((r) => (release = r));
+    await repository.addOrUpdateCollection(
+      new FavoriteCollection(crypto.randomUUID(), "Добавлена", new Date()),
+    );
+    standIn.control.clearRequests();
+    const pass = m.syncFavorites();
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await pass;
+    await repository.settleMarkMoves();
+    expect(await localNames()).toEqual(["Добавлена", "Моя"]);
+    expect(syncRequests()).toEqual([
+      "GET /collections/sync-state",
+      "GET /collections/sync-state",
+      "POST /collections/sync",
+    ]);
+    m.stopSync();
   });
 });
 

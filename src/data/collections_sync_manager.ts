@@ -74,6 +74,8 @@ export class CollectionsSyncManager {
   private readonly mark: CollectionsSyncMark;
   private timer: ReturnType<typeof setInterval> | null = null;
   private runningPass: Promise<void> | null = null;
+  // The epoch the running pass started in.
+  private runningEpoch = 0;
   // Bumped by stopSync/reset; a pass started before a bump stops touching the mark and the store.
   private epoch = 0;
 
@@ -144,11 +146,17 @@ export class CollectionsSyncManager {
 
   /** One sync pass. While one runs, callers get that pass instead of a second one. */
   syncFavorites(): Promise<void> {
-    if (this.runningPass) return this.runningPass;
+    if (this.runningPass) {
+      if (this.runningEpoch === this.epoch) return this.runningPass;
+      // That pass was overtaken by reset and ends without syncing: a start after the reset
+      // (sync switched back on, a new sign-in) gets a pass of its own once it has ended.
+      return this.runningPass.then(() => this.syncFavorites());
+    }
     const pass = this.pass().finally(() => {
       if (this.runningPass === pass) this.runningPass = null;
     });
     this.runningPass = pass;
+    this.runningEpoch = this.epoch;
     return pass;
   }
 
@@ -167,6 +175,10 @@ export class CollectionsSyncManager {
       // Writes wait from the sync-state request on, so none can slip in between the decision
       // and a download's replace; an upload-only pass lets them go before it sends.
       const upload = await this.repository.holdWrites(async (held) => {
+        // A write committed just before the hold may still be moving the mark; decide on
+        // the moved mark, or a download would wipe that write.
+        await this.repository.settleMarkMoves();
+        current();
         const state = await this.rest.getLastSync();
         current();
         const localMark = this.lastUpdate;
@@ -202,7 +214,8 @@ export class CollectionsSyncManager {
     } catch (e) {
       if (e instanceof PassCancelled) return;
       logger.e("Collections sync: Error while syncing collections.", e);
-      this.forgetMark();
+      // After a reset the mark belongs to whatever started since; it is not this pass's to remove.
+      if (epoch === this.epoch) this.forgetMark();
     }
   }
 

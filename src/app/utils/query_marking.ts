@@ -5,9 +5,13 @@ export interface MarkedPiece {
   start: number;
 }
 
-/** Escapes every character that has a meaning in a regular expression. */
+/**
+ * Escapes every character that has a meaning in a regular expression. Only the syntax
+ * characters and "/" are escaped: in unicode mode any other escape (such as "\-") is a
+ * syntax error, and a hyphenated query must not crash the card.
+ */
 export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 }
 
 /**

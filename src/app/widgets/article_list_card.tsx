@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useMemo, useState } from "react";
+import { interfaceFontFamily } from "@/app/resources/app_fonts";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
@@ -100,7 +101,12 @@ export const ArticleListCard = observer(function ArticleListCard({
             {form(verb.presentTense, "наст-е\nвремя")}
             <VerticalDivider />
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: "none" }}>
-              <span data-testid="verb-form" style={textCss(stylesAR.regular20)}>
+              {/* Latin numerals: the Arabic faces would draw them in a serif, so the size is
+                  the Arabic style's and the face the interface font. */}
+              <span
+                data-testid="verb-form"
+                style={textCss(copyStyle(stylesAR.regular20, { fontFamily: interfaceFontFamily }))}
+              >
                 {NumberUtils.toRomanOrEmpty(verb.conjugationPattern)}
               </span>
               <div style={{ height: 18 }} />

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/data/utils/logger";
 import { registry } from "@/platform/registry/registry";
 import { AppFirebaseAnalytics, type FirebaseAnalyticsClient } from "./app_firebase_analytics";
 import { CompositeAppAnalytics } from "./composite_app_analytics";
@@ -113,6 +114,19 @@ describe("analytics facade", () => {
     await expect(posthog.init()).resolves.toBeUndefined();
     expect(posthog.isEnabled).toBe(false);
     await expect(posthog.sendEvent("A_B")).resolves.toBeUndefined();
+  });
+
+  it("a failing Firebase set-up is logged and only turns it off", async () => {
+    const logged = vi.spyOn(logger, "e").mockImplementation(() => {});
+    try {
+      const provider = new AppFirebaseAnalytics(Promise.reject(new Error("analytics blocked")));
+      await expect(provider.sendEvent("A_B", { properties: { a: 1 } })).resolves.toBeUndefined();
+      await expect(provider.sendScreen("/x")).resolves.toBeUndefined();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it("hands events to a Firebase client that becomes ready later", async () => {

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from "firebase/app";
+import { logger } from "@/data/utils/logger";
 import type { AnalyticsProperties, IAppAnalytics } from "./i_app_analytics";
 
 /** The part of Firebase Analytics this app uses. */
@@ -58,7 +59,10 @@ export class AppFirebaseAnalytics implements IAppAnalytics {
       this.client = Promise.resolve(this.ready);
     } else {
       // A failed set-up only turns the provider off.
-      this.client = client.catch(() => null);
+      this.client = client.catch((e) => {
+        logger.e("Firebase Analytics set-up failed; it stays off for this run.", e);
+        return null;
+      });
       void this.client.then((c) => {
         this.ready = c;
       });

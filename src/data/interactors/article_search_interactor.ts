@@ -42,6 +42,8 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     logger.d(`Search ${q}`);
     const db = this.articlesDB;
     const blockMap = new Map<number, ArticleTranslation>();
+    /** the block of an entry whose items are shown (and scored on the Russian path) */
+    let blockOf = (articleId: number) => blockMap.get(articleId);
     let entries: Article[];
 
     if (isArabic) {
@@ -52,12 +54,19 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
         .limit(SEARCH_LIMIT)
         .findAll();
       this._checkCompleter(q);
+      const ids = new Array<number>(entries.length);
+      for (let i = 0; i < entries.length; i++) ids[i] = entries[i].articleId;
+      // Each entry's blocks in aiModel order; going through them, a later block replaces an
+      // earlier one, so the entry keeps its last (a block with aiModel wins over one without).
       const blocks = await db.articleTranslations
-        .where(ArticleTranslationQueryFilter.articleIdAnyOf(entries.map((e) => e.articleId)))
+        .where(ArticleTranslationQueryFilter.articleIdAnyOf(ids))
         .sortBy(ArticleTranslationQuerySortBy.aiModel)
         .withLinks("translations")
-        .findAll();
-      for (const b of blocks) blockMap.set(b.articleId, b);
+        .findAllGroupedBy<number>("articleId");
+      blockOf = (articleId) => {
+        const own = blocks.get(articleId);
+        return own?.[own.length - 1];
+      };
     } else {
       const blocks = await db.articleTranslations
         .where(
@@ -81,13 +90,8 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     if (isArabic) {
       // Headwords are compared in the query's own normal form, so ي and hamza carriers can match.
       const key = normalizeArabicKey(q);
-      if (this.filter.fullMatch) entries = entries.filter((e) => normalizeArabicKey(e.arabic) === key);
-      const exact = new Map(entries.map((e) => [e, normalizeArabicKey(e.arabic) === key]));
-      entries.sort((a, b) => {
-        const ea = exact.get(a) ? 0 : 1;
-        const eb = exact.get(b) ? 0 : 1;
-        return ea - eb || a.arabic.length - b.arabic.length;
-      });
+      if (this.filter.fullMatch) entries = entries.filter((e) => normalizesTo(e.arabic, key));
+      entries = orderArabic(entries, key);
     } else {
       const lit = escapeRegExp(q);
       const patterns: Array<[RegExp, number]> = [
@@ -100,7 +104,7 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
       const score = new Map<Article, number>();
       for (const e of entries) {
         let best = 0;
-        for (const item of blockMap.get(e.articleId)?.translations.values ?? []) {
+        for (const item of blockOf(e.articleId)?.translations.values ?? []) {
           const p = calculatePriority(item.translation, patterns);
           if (p > best) best = p;
         }
@@ -127,8 +131,9 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
       entries = entries.filter((e) => types.has(e.type));
 
     const results = entries.map((e) => {
-      const block = blockMap.get(e.articleId);
-      return new FavoriteArticleRepresentation(e, block ? [...block.translations.values] : null, null);
+      const block = blockOf(e.articleId);
+      // the dictionary's records are read only: the block's own (read-only) list is shown as is
+      return new FavoriteArticleRepresentation(e, block ? block.translations.values : null, null);
     });
     return this.found(results, q);
   }
@@ -143,6 +148,56 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     console.log(`Cancel query: ${query}`);
     throw new SearchCanceledError(query);
   }
+}
+
+// normalizeArabicKey works letter by letter (drops vowel marks, maps some letters to one other):
+// its effect on each code unit of the Arabic block, so a headword is compared without a copy.
+const ARABIC_BLOCK = 0x0600;
+const FOLD: Int32Array | null = (() => {
+  const t = new Int32Array(0x100);
+  for (let i = 0; i < t.length; i++) {
+    const m = normalizeArabicKey(String.fromCharCode(ARABIC_BLOCK + i));
+    if (m.length > 1) return null;
+    t[i] = m === "" ? -1 : m.charCodeAt(0);
+  }
+  return t;
+})();
+
+/** normalizeArabicKey(text) === key, without building the normalised text. */
+export function normalizesTo(text: string, key: string): boolean {
+  if (!FOLD) return normalizeArabicKey(text) === key;
+  let j = 0;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= ARABIC_BLOCK && c < ARABIC_BLOCK + 0x100) {
+      c = FOLD[c - ARABIC_BLOCK];
+      if (c < 0) continue;
+    }
+    if (key.charCodeAt(j) !== c) return false;
+    j++;
+  }
+  return j === key.length;
+}
+
+/** Exact headwords first, then shorter headwords first; ties keep the store's order. */
+function orderArabic(entries: readonly Article[], key: string): Article[] {
+  const n = entries.length;
+  let longest = 0;
+  for (let i = 0; i < n; i++) if (entries[i].arabic.length > longest) longest = entries[i].arabic.length;
+  // exact entries rank by length in [0, longest], the others after them; a counting sort is
+  // stable and linear in the few distinct lengths
+  const ranks = new Int32Array(n);
+  const starts = new Int32Array(2 * longest + 3);
+  for (let i = 0; i < n; i++) {
+    const e = entries[i];
+    const r = (normalizesTo(e.arabic, key) ? 0 : longest + 1) + e.arabic.length;
+    ranks[i] = r;
+    starts[r + 1]++;
+  }
+  for (let r = 1; r < starts.length; r++) starts[r] += starts[r - 1];
+  const out: Article[] = new Array(n);
+  for (let i = 0; i < n; i++) out[starts[ranks[i]]++] = entries[i];
+  return out;
 }
 
 /** The sum of the weights of the patterns found in one meaning (0–180). */

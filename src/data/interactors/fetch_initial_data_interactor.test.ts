@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { AppConfigState } from "@/app/states/app_config_state";
 import { AuthState } from "@/app/states/auth_state";
@@ -14,6 +14,7 @@ import { createApiHttpClient } from "@/data/rest/http_clients";
 import { Instant } from "@/data/rest/models/instant";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { RefJson } from "@/data/rest/models/ref_json";
+import { logger } from "@/data/utils/logger";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
@@ -29,9 +30,13 @@ let auth: AuthState;
 let config: AppConfigState;
 let sync: CollectionsSyncManager;
 let interactor: FetchInitialDataInteractor;
+let baseRef: Record<string, unknown> = {};
 
 beforeAll(async () => {
   standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
+  // The stand-in's own configuration, to vary only its update block.
+  const res = await fetch(`${standIn.apiUrl}/public-ref.json`);
+  baseRef = (await res.json()) as Record<string, unknown>;
 });
 afterAll(() => standIn.close());
 
@@ -83,8 +88,6 @@ async function signInStored() {
   return session;
 }
 
-let baseRef: Record<string, unknown> = {};
-
 function androidUpdates(android: { mandatory: string | null; recommended: string | null }) {
   standIn.control.setPublicRef({
     ...baseRef,
@@ -99,12 +102,6 @@ const stack = () => navigators.root.stack.map((e) => e.name);
 const requested = (path: string) => standIn.control.requests({ path }).length;
 
 describe("FetchInitialDataInteractor.execute", () => {
-  beforeAll(async () => {
-    // The stand-in's own configuration, to vary only its update block.
-    const res = await fetch(`${standIn.apiUrl}/public-ref.json`);
-    baseRef = (await res.json()) as Record<string, unknown>;
-  });
-
   it("without a stored user: configuration stored, no user request, no sync, checks still run", async () => {
     await interactor.execute();
     expect(auth.appVersion).toBe("1.2.0");
@@ -190,6 +187,43 @@ describe("FetchInitialDataInteractor.execute", () => {
     await env.prefs.skippedUpdates.set(skipped);
     await interactor.execute();
     expect(stack()).toEqual(expected);
+  });
+});
+
+describe("before the session-limit and update screens exist", () => {
+  it.each([
+    ["session limit", "/auth_session_limit"],
+    ["mandatory update", "/app_update"],
+    ["recommended update", "/app_update"],
+  ])("the %s check runs, logs its decision and leaves the screen as it is", async (label, route) => {
+    navigators.reset();
+    navigators.root.setRoutes([{ name: "/", page: Page }]);
+    navigators.root.start("/");
+    if (label === "session limit") {
+      standIn.control.setSessionLimit(1);
+      await signInStored();
+      standIn.control.createSession(EMAIL);
+    } else {
+      androidUpdates(
+        label === "mandatory update"
+          ? { mandatory: "9.9.9", recommended: null }
+          : { mandatory: null, recommended: "9.9.9" },
+      );
+    }
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const debug = vi.spyOn(logger, "d");
+    try {
+      await expect(interactor.execute()).resolves.toBeUndefined();
+      expect(stack()).toEqual(["/"]);
+      expect(
+        debug.mock.calls.some(
+          ([m]) => String(m).includes(`opening ${route}`) || String(m).includes(`showing ${route}`),
+        ),
+      ).toBe(true);
+    } finally {
+      warn.mockRestore();
+      debug.mockRestore();
+    }
   });
 });
 

@@ -404,6 +404,19 @@ describe("moving the sync mark", () => {
     expect(mark.get()?.toIso8601String()).toBe("2100-01-01T00:00:00.000001Z");
   });
 
+  it("an imported public collection moves the mark so it is uploaded; a download does not", async () => {
+    const imported = () =>
+      document({ folders: [], collections: [collectionJson("p-1", "Публичная", null)], timeUTC: null });
+    await mark.set(at("2026-03-01T10:00:00Z"));
+    syncState.auto = at("2026-03-01T10:05:00Z");
+    await repo.replaceByRemoteCollections(imported());
+    await repo.settleMarkMoves();
+    expect(syncState.calls).toBe(0);
+    await repo.replaceByRemoteCollections(imported(), { deleteOld: false });
+    await repo.settleMarkMoves();
+    expect(mark.get()?.toIso8601String()).toBe("2026-03-01T10:05:00.000Z");
+  });
+
   it("never lets an older answer overwrite a newer mark, nor revive a removed one", async () => {
     await mark.set(at("2026-03-01T10:00:00Z"));
     await collection("A", "2026-02-01T00:00:00Z");

@@ -116,10 +116,10 @@ describe("ArticleRestClient.tts", () => {
     const { client, apiServer, fs } = setup();
     apiServer.on("POST", "/tts", { status: 200, body: new Uint8Array([0x49, 0x44, 0x33, 1, 2]) });
     const file = await client.tts(42);
-    expect(file).toEqual({ directory: "cache", path: "42.mp3" });
+    expect(file).toEqual({ directory: "temporary", path: "42.mp3" });
     expect(apiServer.requests[0].body).toBe('{"articleId":42}');
     expect(apiServer.requests[0].headers["content-type"]).toBe("application/json");
-    expect(await fs.readBytes("cache", "42.mp3")).toEqual(new Uint8Array([0x49, 0x44, 0x33, 1, 2]));
+    expect(await fs.readBytes("temporary", "42.mp3")).toEqual(new Uint8Array([0x49, 0x44, 0x33, 1, 2]));
     await client.tts(42);
     expect(apiServer.requests).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe("ArticleRestClient.tts", () => {
     const { client, apiServer, fs } = setup();
     apiServer.on("POST", "/tts", reply);
     await expect(client.tts(7)).rejects.toThrow(message);
-    expect(await fs.exists("cache", "7.mp3")).toBe(false);
+    expect(await fs.exists("temporary", "7.mp3")).toBe(false);
     apiServer.on("POST", "/tts", { status: 200, body: new Uint8Array([1]) });
     await client.tts(7);
     expect(apiServer.requests).toHaveLength(2);

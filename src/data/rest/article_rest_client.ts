@@ -9,7 +9,7 @@ import { AISearchSummaryResponse } from "./models/ai_search_summary_response";
 import { AITranslatorResponse } from "./models/ai_translator_response";
 import { readList } from "./models/value_record";
 import { VerbConjugationValues } from "./models/verb_conjugation_values";
-import { decodeJson, send } from "./rest_support";
+import { bodyAsText, decodeJson, send } from "./rest_support";
 
 /** A downloaded pronunciation, cached by article id. */
 export interface AudioFile {
@@ -17,7 +17,8 @@ export interface AudioFile {
   path: string;
 }
 
-export const TTS_DIRECTORY: AppDirectory = "cache";
+// The temporary directory doubles as the pronunciation cache; nothing removes the files.
+export const TTS_DIRECTORY: AppDirectory = "temporary";
 
 export interface ArticleRestClientOptions {
   /** The dictionary server's client; by default the registered untagged one. */
@@ -75,7 +76,7 @@ export class ArticleRestClient {
   }
 
   /**
-   * The pronunciation of an article, downloaded once into the cache as
+   * The pronunciation of an article, downloaded once into the temporary directory as
    * "<article id>.mp3". A file is kept only after a 200 reply with a
    * non-empty body, so a failed download never leaves a file that later
    * calls would take for the audio.
@@ -88,7 +89,9 @@ export class ArticleRestClient {
 
     const response = await send(() =>
       this._apiHttp.post("/tts", JSON.stringify({ articleId }), { responseType: "arraybuffer" }),
-    );
+    ).catch((error: unknown) => {
+      throw bodyAsText(error);
+    });
     const bytes = toBytes(response.data);
     if (response.status !== 200 || bytes.length === 0) throw new Error("Error loading file");
     await fs.writeBytes(file.directory, file.path, bytes);

@@ -1,5 +1,6 @@
 // Every client operation against the stand-in servers over real HTTP on loopback.
 import { fileURLToPath } from "node:url";
+import { inspect } from "node:util";
 import axios, { type AxiosInstance } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Article } from "@/data/db/models/articles/article";
@@ -119,6 +120,24 @@ describe("accounts", () => {
     await expect(auth.register("x@example.org", PASSWORD, PASSWORD)).resolves.toBeUndefined();
   });
 
+  it("errors over real HTTP carry neither the session token nor the password nor the reset code", async () => {
+    await standIn.control.createAccount({ email: EMAIL, password: PASSWORD });
+    session.token = "st4le-s3ss10n-t0ken";
+    const errors = [
+      await auth.login(EMAIL, "Wr0ng-pa55!").catch((e: unknown) => e),
+      await auth.resetPassword(EMAIL, "135790", PASSWORD, PASSWORD).catch((e: unknown) => e),
+      await auth.getCurrentUser().catch((e: unknown) => e),
+      await collections.getCollections().catch((e: unknown) => e),
+    ];
+    for (const error of errors) {
+      expect(error).toBeInstanceOf(Error);
+      const text = `${inspect(error, { depth: 10 })} ${JSON.stringify(error)} ${String(error)}`;
+      for (const secret of ["st4le-s3ss10n-t0ken", "Wr0ng-pa55!", "135790", PASSWORD]) {
+        expect(text).not.toContain(secret);
+      }
+    }
+  });
+
   it("restores a password with the e-mailed code, refusing wrong input with its error code", async () => {
     await standIn.control.createAccount({ email: EMAIL, password: PASSWORD });
     await auth.sendPasswordResetLink(EMAIL);
@@ -225,11 +244,15 @@ describe("dictionary and AI", () => {
 
   it("downloads the pronunciation once, and keeps no file after a failed download", async () => {
     standIn.control.failNext("POST", "/tts", 500);
-    await expect(articles.tts(9001)).rejects.toThrow();
-    expect(await fs.exists("cache", "9001.mp3")).toBe(false);
+    const failure = await articles.tts(9001).catch((e: unknown) => e);
+    // The error carries the server's body as text, like every other request error.
+    expect(axios.isAxiosError(failure) && failure.response?.data).toBe('{"error_code":"INTERNAL_ERROR"}');
+    expect(await fs.exists("temporary", "9001.mp3")).toBe(false);
 
     const file = await articles.tts(9001);
-    expect((await fs.readBytes(file.directory, file.path))!.length).toBeGreaterThan(0);
+    const bytes = (await fs.readBytes(file.directory, file.path))!;
+    // MPEG audio frame sync, so the ".mp3" name tells the truth.
+    expect([bytes[0], bytes[1] & 0xe0]).toEqual([0xff, 0xe0]);
     await articles.tts(9001);
     expect(standIn.control.requests({ path: "/tts" }).map((r) => r.body)).toEqual([
       { articleId: 9001 },

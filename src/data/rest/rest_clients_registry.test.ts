@@ -44,5 +44,5 @@ it("the clients find both HTTP clients, the file system and the device in the re
   expect(JSON.parse(String(fake.apiServer.requests[0].body)).device_info).toBe(" / M / Acme");
   expect(fake.apiServer.requests.map((r) => r.path)).toEqual(["/auth/login", "/collections/public", "/tts"]);
   expect(fake.dictionaryServer.requests.map((r) => r.path)).toEqual(["/tasrif"]);
-  expect(await registry.find(IFileSystem).exists("cache", "1.mp3")).toBe(true);
+  expect(await registry.find(IFileSystem).exists("temporary", "1.mp3")).toBe(true);
 });

@@ -57,6 +57,19 @@ export function scrubRequestError<E>(error: E): E {
   return error;
 }
 
+/**
+ * Gives a request error made with a binary `responseType` its reply body as
+ * text, as every other request error carries it (the server's error body).
+ */
+export function bodyAsText<E>(error: E): E {
+  if (!axios.isAxiosError(error) || !error.response) return error;
+  const data: unknown = error.response.data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
+    error.response.data = new TextDecoder().decode(data as ArrayBuffer);
+  }
+  return error;
+}
+
 /** Runs a request, scrubbing any request error it raises. */
 export async function send<T>(request: () => Promise<T>): Promise<T> {
   try {

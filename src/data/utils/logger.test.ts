@@ -65,6 +65,26 @@ describe("initLogger", () => {
   });
 });
 
+it("a switch made while an earlier set-up still waits is the one that holds", async () => {
+  let release!: () => void;
+  const slow = new MemoryFileSystem();
+  const uri = slow.uri.bind(slow);
+  slow.uri = async (dir, path) => {
+    await new Promise<void>((r) => (release = r));
+    return uri(dir, path);
+  };
+  const on = initLogger(true, { fs: slow, console: recordingConsole() });
+  const fs = new MemoryFileSystem();
+  await initLogger(false, { fs, console: recordingConsole() });
+  release();
+  await on;
+  const before = logsMemoryOutput.buffer.length;
+  logger.d("after switching off");
+  await flushLogs();
+  expect(logsMemoryOutput.buffer.length).toBe(before);
+  expect(slow.peekText("cache", LOG_FILE_NAME)).toBeNull();
+});
+
 it("the memory buffer keeps the last 20 events", () => {
   const mem = new MemoryOutput(20);
   for (let i = 1; i <= 25; i++) mem.output([`event ${i}`]);
@@ -110,10 +130,15 @@ describe("redaction", () => {
     });
     logger.d(`signed in as ${user}`);
     logger.e("request failed", new Error('bad reply {"authToken":"SECRET-TOKEN"}'));
+    logger.e("sign-in failed", new Error("no account anna@example.org; token=SECRET-TOKEN"));
     await flushLogs();
     const all = [fs.peekText("cache", LOG_FILE_NAME), ...logsMemoryOutput.buffer.flat()].join("\n");
     expect(all).toContain("signed in as");
     expect(all).not.toContain("SECRET-TOKEN");
+    // The stack's first line repeats the message: it is not listed again as a frame.
+    const frames = logsMemoryOutput.buffer.flat().filter((l) => l.startsWith("│ #"));
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.some((l) => l.includes("anna@example.org"))).toBe(false);
     await initLogger(false, { fs, console: recordingConsole() });
   });
 });

@@ -66,14 +66,19 @@ export class FileOutput implements LogOutput {
 const WIDTH = 200;
 const EMOJI: Record<LogLevel, string> = { debug: "🐛", info: "💡", warning: "⚠️", error: "⛔" };
 
+// A stack frame: V8's "at …", or Firefox/Safari's "name@url:line:col". The stack's first line
+// repeats the error message (which may hold user data) and is never taken for a frame.
+const FRAME = /^at\s|^[^\s@]*@\S+:\d+(?::\d+)?$/;
+
 function callerFrames(stack: string | undefined, count: number): string[] {
   if (!stack) return [];
   return stack
     .split("\n")
     .map((l) => l.trim())
-    .filter((l) => l.startsWith("at ") || /@/.test(l))
+    .filter((l) => FRAME.test(l))
     .filter((l) => !/\/logger\.ts|\blogger\b.*\.js/.test(l))
-    .slice(0, count);
+    .slice(0, count)
+    .map(redactSecrets);
 }
 
 function pushFrames(lines: string[], frames: readonly string[], divider: string): void {
@@ -175,6 +180,8 @@ export const logsMemoryOutput = new MemoryOutput(20);
 
 export let loggerFilePath = "";
 
+let initGeneration = 0;
+
 export interface InitLoggerDeps {
   fs?: IFileSystem;
   console?: Pick<Console, "log">;
@@ -186,9 +193,13 @@ export interface InitLoggerDeps {
  * anew here) and `logsMemoryOutput`.
  */
 export async function initLogger(writeLogsToFile: boolean, deps: InitLoggerDeps = {}): Promise<void> {
+  const generation = ++initGeneration;
   const fs = deps.fs ?? registry.find(IFileSystem);
   const out = deps.console ?? console;
-  loggerFilePath = await fs.uri("cache", LOG_FILE_NAME);
+  const path = await fs.uri("cache", LOG_FILE_NAME);
+  // The setting was switched again while this one waited: the later call decides.
+  if (generation !== initGeneration) return;
+  loggerFilePath = path;
   out.log(`Logger initialized: ${writeLogsToFile}, ${loggerFilePath}`);
   const outputs: LogOutput[] = writeLogsToFile
     ? [new ConsoleOutput(out), new FileOutput(fs), logsMemoryOutput]

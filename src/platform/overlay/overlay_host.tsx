@@ -143,6 +143,11 @@ const SnackbarLayer = observer(function SnackbarLayer({ entry }: { entry: Snackb
     if (!s || s.id !== e.pointerId) return;
     const dx = e.clientX - s.x;
     const dy = e.clientY - s.y;
+    // Once it is a swipe, keep its events when the finger leaves the bar or the screen
+    // (capturing on touch down would take the taps of a button inside the bar).
+    if (Math.abs(dx) + Math.abs(dy) > 6 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     // Vertical swipes only towards the edge the snackbar is docked to.
     setShift(Math.abs(dx) > Math.abs(dy) ? { x: dx, y: 0 } : { x: 0, y: dy * away > 0 ? dy : 0 });
   };
@@ -167,7 +172,9 @@ const SnackbarLayer = observer(function SnackbarLayer({ entry }: { entry: Snackb
         animationTimingFunction: "cubic-bezier(0.075, 0.82, 0.165, 1)",
         ...(moved && entry.phase === "shown"
           ? {
-              transform: `translate(${shift.x}px, ${shift.y}px)`,
+              // `translate` composes with the slide animation's `transform`, which would
+              // otherwise hold the bar in place while it is dragged.
+              translate: `${shift.x}px ${shift.y}px`,
               opacity: 1 - Math.min(0.6, Math.abs(shift.x) / 400),
             }
           : {}),

@@ -94,6 +94,15 @@ describe("Registry", () => {
     expect(builder).toHaveBeenCalledTimes(1);
     expect(c.events).toEqual(["init"]);
 
+    let attempts = 0;
+    r.lazyPut(Service, () => {
+      if (attempts++ === 0) throw new Error("not yet");
+      return new Service();
+    });
+    expect(() => r.find(Service)).toThrow("not yet");
+    expect(r.find(Service)).toBeInstanceOf(Service);
+    r.delete(Service);
+
     let resolve!: (s: Service) => void;
     const pending = r.putAsync(Service, () => new Promise<Service>((res) => (resolve = res)));
     expect(r.isRegistered(Service)).toBe(false);

@@ -140,10 +140,12 @@ export class Registry {
 
   private materialise(entry: Entry): unknown {
     if (!("instance" in entry) && entry.builder) {
-      const builder = entry.builder;
+      // A builder that fails stays in place, so the next find tries again instead of
+      // quietly yielding nothing.
+      const instance = entry.builder();
       entry.builder = undefined;
-      entry.instance = builder();
-      if (entry.instance instanceof Controller) Controller.init(entry.instance);
+      entry.instance = instance;
+      if (instance instanceof Controller) Controller.init(instance);
     }
     return entry.instance;
   }

@@ -15,6 +15,7 @@ export type Condition =
   | { kind: "linkLength"; link: string; min: number; max: number }
   | { kind: "and"; all: readonly Condition[] }
   | { kind: "or"; any: readonly Condition[] }
+  | { kind: "in"; property: string; values: readonly unknown[] }
   | { kind: "not"; condition: Condition };
 
 export const cond = {
@@ -67,6 +68,14 @@ export const cond = {
   and: (...all: Condition[]): Condition => ({ kind: "and", all }),
   or: (...any: Condition[]): Condition => ({ kind: "or", any }),
   not: (condition: Condition): Condition => ({ kind: "not", condition }),
+  /** the property equals one of the values (none matches nothing); same as `anyOf` of `equalTo` */
+  oneOf: (property: string, values: Iterable<unknown>): Condition => {
+    const list = Array.from(values);
+    // absent values compare as IS NULL: the general form keeps that
+    if (list.some((v) => v === null || v === undefined))
+      return { kind: "or", any: list.map((v) => cond.equalTo(property, v)) };
+    return { kind: "in", property, values: list };
+  },
   /** the condition built for each value, joined by or; no values matches nothing */
   anyOf: <V>(values: Iterable<V>, build: (v: V) => Condition): Condition => ({
     kind: "or",

@@ -42,8 +42,19 @@ export class IdBitmap implements IdSet {
   }
 }
 
+/** ids below this are also kept in an array, for reads without hashing */
+const DENSE_LIMIT = 1 << 22;
+
+interface ElementIndex {
+  /** every distinct element of every record, sorted */
+  keys: string[];
+  /** the record holding each key */
+  owners: Int32Array;
+}
+
 export class ResidentCollection {
   readonly byId = new Map<number, StoreObject>();
+  private readonly dense: (StoreObject | undefined)[] = [];
   /** all records in id order (the store's order) */
   readonly order: StoreObject[] = [];
   /** forward link columns: link name → (owner id → target id) */
@@ -51,17 +62,32 @@ export class ResidentCollection {
   private readonly valueMaps = new Map<string, Map<unknown, number[]>>();
   private readonly sortOrders = new Map<string, StoreObject[]>();
   private readonly groups = new Map<string, Map<number, StoreObject[]>>();
-  private readonly elementIndexes = new Map<string, { keys: string[]; owners: number[] }>();
-  private readonly ranks = new Map<string, Map<StoreObject, number>>();
+  private readonly elementIndexes = new Map<string, ElementIndex>();
+  private readonly ranks = new Map<string, Int32Array>();
+  private readonly sortedGroups = new Map<string, Map<unknown, readonly StoreObject[]>>();
+  private scratch: Uint8Array | undefined;
   private maxId = 0;
 
   constructor(readonly schema: CollectionSchema<StoreObject>) {
     for (const l of schema.links ?? []) this.linkTargets.set(l.name, new Map());
   }
 
+  get maxRecordId(): number {
+    return this.maxId;
+  }
+
+  /** The record with this id (an array read for the usual dense ids). */
+  get(id: number): StoreObject | undefined {
+    return id >= 0 && id < this.dense.length ? this.dense[id] : this.byId.get(id);
+  }
+
   add(obj: StoreObject, links: (number | null)[]): void {
     if (obj.id > this.maxId) this.maxId = obj.id;
     this.byId.set(obj.id, obj);
+    if (obj.id >= 0 && obj.id < DENSE_LIMIT) {
+      while (this.dense.length < obj.id) this.dense.push(undefined);
+      this.dense[obj.id] = obj;
+    }
     this.order.push(obj);
     (this.schema.links ?? []).forEach((l, i) => {
       this.linkTargets.get(l.name)?.set(obj.id, links[i]);
@@ -87,8 +113,7 @@ export class ResidentCollection {
     return g;
   }
 
-  /** ids of the records with an element of a string-list property that starts with the prefix */
-  idsWithElementPrefix(property: string, prefix: string): IdSet {
+  private elementIndex(property: string): ElementIndex {
     let ix = this.elementIndexes.get(property);
     if (!ix) {
       const pairs: Array<[string, number]> = [];
@@ -98,21 +123,84 @@ export class ResidentCollection {
       }
       // any lexicographic order keeps the texts with one prefix together
       pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
-      ix = { keys: pairs.map((p) => p[0]), owners: pairs.map((p) => p[1]) };
+      ix = { keys: pairs.map((p) => p[0]), owners: Int32Array.from(pairs, (p) => p[1]) };
       this.elementIndexes.set(property, ix);
     }
+    return ix;
+  }
+
+  /** The slice [lo, hi) of the sorted element index whose texts start with the prefix. */
+  private prefixRange(ix: ElementIndex, prefix: string): [number, number] {
+    const keys = ix.keys;
     let lo = 0;
-    let hi = ix.keys.length;
+    let hi = keys.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (ix.keys[mid] < prefix) lo = mid + 1;
+      if (keys[mid] < prefix) lo = mid + 1;
       else hi = mid;
     }
-    let hiEnd = lo;
-    while (hiEnd < ix.keys.length && ix.keys[hiEnd].startsWith(prefix)) hiEnd++;
+    // the texts with the prefix come first in what follows: search for where they end
+    let end = keys.length;
+    let from = lo;
+    while (from < end) {
+      const mid = (from + end) >>> 1;
+      if (keys[mid].startsWith(prefix)) from = mid + 1;
+      else end = mid;
+    }
+    return [lo, end];
+  }
+
+  /** ids of the records with an element of a string-list property that starts with the prefix */
+  idsWithElementPrefix(property: string, prefix: string): IdSet {
+    const ix = this.elementIndex(property);
+    const [lo, hi] = this.prefixRange(ix, prefix);
     const out: { add(id: number): void } & IdSet =
-      hiEnd - lo > 4096 ? new IdBitmap(this.maxId) : new Set<number>();
-    for (let i = lo; i < hiEnd; i++) out.add(ix.owners[i]);
+      hi - lo > 4096 ? new IdBitmap(this.maxId) : new Set<number>();
+    for (let i = lo; i < hi; i++) out.add(ix.owners[i]);
+    return out;
+  }
+
+  /**
+   * The first `want` ids in id order (the store's order) of the records with an element that
+   * starts with the prefix, each once, without building the whole match set.
+   */
+  firstIdsWithElementPrefix(property: string, prefix: string, want: number): number[] {
+    const ix = this.elementIndex(property);
+    const [lo, hi] = this.prefixRange(ix, prefix);
+    const owners = ix.owners;
+    if (want <= 0 || hi <= lo) return [];
+    if (hi - lo <= 4096) {
+      const ids = owners.slice(lo, hi).sort();
+      const out: number[] = [];
+      for (let i = 0; i < ids.length && out.length < want; i++) if (i === 0 || ids[i] !== ids[i - 1]) out.push(ids[i]);
+      return out;
+    }
+    // Many matches: walking the records in order finds the first ones after a few of them
+    // (about want × records / matches records, each with its few keys).
+    const keysPerRecord = ix.keys.length / Math.max(1, this.order.length);
+    // (a record read costs a few marks: weigh it so)
+    if ((4 * want * this.order.length * keysPerRecord) / (hi - lo) < 2 * (hi - lo)) {
+      const out: number[] = [];
+      const order = this.order;
+      for (let r = 0; r < order.length && out.length < want; r++) {
+        const list = (order[r] as unknown as Record<string, unknown>)[property] as string[] | undefined;
+        if (!list) continue;
+        for (let k = 0; k < list.length; k++) {
+          if (list[k].startsWith(prefix)) {
+            out.push(order[r].id);
+            break;
+          }
+        }
+      }
+      return out;
+    }
+    // mark the owners in a scratch bitmap, read it in id order, then clear what was marked
+    this.scratch ??= new Uint8Array(this.maxId + 1);
+    const marks = this.scratch;
+    for (let i = lo; i < hi; i++) marks[owners[i]] = 1;
+    const out: number[] = [];
+    for (let id = 0; id < marks.length && out.length < want; id++) if (marks[id] === 1) out.push(id);
+    for (let i = lo; i < hi; i++) marks[owners[i]] = 0;
     return out;
   }
 
@@ -122,6 +210,11 @@ export class ResidentCollection {
     encoded: SqlValue,
     encode: (p: PropertyDef, v: unknown) => SqlValue,
   ): number[] {
+    return this.valueMap(p, encode).get(encoded) ?? [];
+  }
+
+  /** encoded value → ids of the records holding it, in id order */
+  valueMap(p: PropertyDef, encode: (p: PropertyDef, v: unknown) => SqlValue): Map<unknown, number[]> {
     let m = this.valueMaps.get(p.name);
     if (!m) {
       m = new Map();
@@ -133,21 +226,69 @@ export class ResidentCollection {
       }
       this.valueMaps.set(p.name, m);
     }
-    return m.get(encoded) ?? [];
+    return m;
   }
 
-  /** Position of every record in the order of the sorts. */
-  rank(sorts: readonly Sort[], encode: (p: PropertyDef, v: unknown) => SqlValue): Map<StoreObject, number> {
+  /**
+   * encoded value → the records holding it, each list in the order of the sorts; computed once
+   * per property and sort. The lists are shared: callers must not change them.
+   */
+  groupsInOrder(
+    p: PropertyDef,
+    sorts: readonly Sort[],
+    encode: (p: PropertyDef, v: unknown) => SqlValue,
+  ): Map<unknown, readonly StoreObject[]> {
+    const key = `${p.name}|${sorts.map((s) => `${s.property}:${s.desc ? "d" : "a"}`).join(",")}`;
+    let g = this.sortedGroups.get(key);
+    if (!g) {
+      const m = new Map<unknown, StoreObject[]>();
+      for (const o of this.sorted(sorts, encode)) {
+        const v = encode(p, (o as unknown as Record<string, unknown>)[p.name]);
+        const list = m.get(v);
+        if (list) list.push(o);
+        else m.set(v, [o]);
+      }
+      g = m;
+      this.sortedGroups.set(key, g);
+    }
+    return g;
+  }
+
+  /** Position of every record in the order of the sorts, indexed by id. */
+  rank(sorts: readonly Sort[], encode: (p: PropertyDef, v: unknown) => SqlValue): Int32Array {
     const key = sorts.map((s) => `${s.property}:${s.desc ? "d" : "a"}`).join(",");
     let r = this.ranks.get(key);
     if (!r) {
-      const ranks = new Map<StoreObject, number>();
       const sorted = this.sorted(sorts, encode);
-      for (let i = 0; i < sorted.length; i++) ranks.set(sorted[i], i);
-      this.ranks.set(key, ranks);
-      r = ranks;
+      r = new Int32Array(this.maxId + 1).fill(-1);
+      for (let i = 0; i < sorted.length; i++) r[sorted[i].id] = i;
+      this.ranks.set(key, r);
     }
     return r;
+  }
+
+  /** The records in the order of the sorts (ties by id). */
+  inOrder(
+    objs: readonly StoreObject[],
+    sorts: readonly Sort[],
+    encode: (p: PropertyDef, v: unknown) => SqlValue,
+  ): StoreObject[] {
+    const n = objs.length;
+    const keys = new Int32Array(n);
+    const out: StoreObject[] = new Array(n);
+    if (sorts.length === 0) {
+      for (let i = 0; i < n; i++) keys[i] = objs[i].id;
+      keys.sort();
+      for (let i = 0; i < n; i++) out[i] = this.get(keys[i]) as StoreObject;
+      return out;
+    }
+    const sorted = this.sorted(sorts, encode);
+    const rank = this.rank(sorts, encode);
+    // positions are distinct: a numeric sort of them is the order
+    for (let i = 0; i < n; i++) keys[i] = rank[objs[i].id];
+    keys.sort();
+    for (let i = 0; i < n; i++) out[i] = sorted[keys[i]];
+    return out;
   }
 
   /** Builds the lookup structures of the indexed properties now rather than on first use. */

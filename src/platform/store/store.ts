@@ -2,7 +2,7 @@
 // asynchronous API, serialised write transactions, watch streams fired after commit and optional
 // persistence of the file image after every committed write.
 import type { Database, SqlJsStatic, SqlValue, Statement } from "sql.js";
-import type { Condition } from "./conditions";
+import { type Condition, cond } from "./conditions";
 import { type LinkBinding, type LinkHost, StoreLink, StoreLinks } from "./links";
 import { IdBitmap, type IdSet, type MemoryFilter, ResidentCollection } from "./resident";
 import {
@@ -798,7 +798,7 @@ export class StoreCollection<T extends StoreObject> {
     const cols = res ? 't."id"' : this.columns;
     const sql = `SELECT ${cols} FROM ${q(this.name)} t${where ? ` WHERE ${where}` : ""}${tail}`;
     const rows = this.store.all(sql, params);
-    if (res) return rows.map((r) => res.byId.get(r[0] as number) as T);
+    if (res) return rows.map((r) => res.get(r[0] as number) as T);
     return rows.map((r) => this.decode(r));
   }
 
@@ -963,6 +963,39 @@ export class Query<T extends StoreObject> {
     return r;
   }
 
+  /**
+   * Every match, grouped by the value of one property (as the records hold it); each group in
+   * the query's order. Only for looking groups up: the map's own order is unspecified.
+   */
+  async findAllGroupedBy<V = unknown>(property: string): Promise<Map<V, readonly T[]>> {
+    const r = this.groupedInMemory(property) ?? groupBy(this.findAllSync(), property);
+    await yieldToEventLoop();
+    return r as Map<V, readonly T[]>;
+  }
+
+  /** One any-of on the grouping property of a resident collection: the groups are kept sorted. */
+  private groupedInMemory(property: string): Map<unknown, readonly T[]> | undefined {
+    const res = this.store.resident(this.coll.name);
+    const only = this.conditions.length === 1 ? this.conditions[0] : undefined;
+    if (!res || only?.kind !== "in" || only.property !== property) return undefined;
+    if (this.limitN !== undefined || this.offsetN !== undefined) return undefined;
+    const p = this.coll.property(property);
+    if (!p) return undefined;
+    const groups = res.groupsInOrder(p, this.sorts, encodeValue);
+    const out = new Map<unknown, readonly T[]>();
+    const found: StoreObject[] = [];
+    for (const v of only.values) {
+      const g = groups.get(encodeValue(p, v));
+      if (!g) continue;
+      const k = (g[0] as unknown as Record<string, unknown>)[property];
+      if (out.has(k)) continue;
+      out.set(k, g as readonly T[]);
+      for (let i = 0; i < g.length; i++) found.push(g[i]);
+    }
+    for (const l of this.eagerLinks) this.loadLinkEagerly(found as T[], l);
+    return out;
+  }
+
   async findFirst(): Promise<T | null> {
     const r = this.with({ limit: 1 }).findAllSync()[0] ?? null;
     await yieldToEventLoop();
@@ -1051,6 +1084,20 @@ export class Query<T extends StoreObject> {
   private findInMemory(): T[] | undefined {
     const res = this.store.resident(this.coll.name);
     if (!res) return undefined;
+    const offset = this.offsetN ?? 0;
+    const want =
+      this.limitN === undefined || this.limitN < 0 ? Number.POSITIVE_INFINITY : offset + this.limitN;
+    const only = this.conditions.length === 1 ? this.conditions[0] : undefined;
+    if (only?.kind === "elementStartsWith" && this.sorts.length === 0) {
+      // the first matches in the store's order straight from the sorted keys
+      const p = this.coll.property(only.property);
+      if (p?.type === "stringList") {
+        const ids = res.firstIdsWithElementPrefix(only.property, only.value, want);
+        const out: StoreObject[] = new Array(Math.max(0, ids.length - offset));
+        for (let i = offset; i < ids.length; i++) out[i - offset] = res.get(ids[i]) as StoreObject;
+        return out as T[];
+      }
+    }
     const filters: MemoryFilter[] = [];
     for (const c of this.conditions) {
       const f = memoryFilter(this.store, this.coll, res, c);
@@ -1061,24 +1108,21 @@ export class Query<T extends StoreObject> {
       .filter((f): f is { ids: IdSet } => "ids" in f)
       .sort((a, b) => a.ids.size - b.ids.size);
     const tests = filters.filter((f): f is { test: (o: StoreObject) => boolean } => "test" in f);
-    const keep = (o: StoreObject) => sets.every((s) => s.ids.has(o.id)) && tests.every((t) => t.test(o));
-    const offset = this.offsetN ?? 0;
-    const want =
-      this.limitN === undefined || this.limitN < 0 ? Number.POSITIVE_INFINITY : offset + this.limitN;
-    const out: StoreObject[] = [];
     const smallest = sets[0];
     if (smallest && smallest.ids.size * 16 < res.order.length) {
+      // few candidates: test them, then put them in order
+      const others = sets.slice(1);
+      const out: StoreObject[] = [];
+      const plain = others.length === 0 && tests.length === 0;
       for (const id of smallest.ids) {
-        const o = res.byId.get(id);
-        if (o && keep(o)) out.push(o);
+        const o = res.get(id);
+        if (o && (plain || (others.every((s) => s.ids.has(id)) && tests.every((t) => t.test(o))))) out.push(o);
       }
-      if (this.sorts.length === 0) out.sort((a, b) => a.id - b.id);
-      else {
-        const rank = res.rank(this.sorts, encodeValue);
-        out.sort((a, b) => (rank.get(a) as number) - (rank.get(b) as number));
-      }
-      return out.slice(offset, want) as T[];
+      const ordered = res.inOrder(out, this.sorts, encodeValue);
+      return (offset === 0 && want >= ordered.length ? ordered : ordered.slice(offset, want)) as T[];
     }
+    const keep = (o: StoreObject) => sets.every((s) => s.ids.has(o.id)) && tests.every((t) => t.test(o));
+    const out: StoreObject[] = [];
     for (const o of res.sorted(this.sorts, encodeValue)) {
       if (out.length >= want) break;
       if (keep(o)) out.push(o);
@@ -1117,10 +1161,10 @@ export class Query<T extends StoreObject> {
       const groups = residentSource.groupedBy(backDef.link);
       for (const o of objs) {
         const link = (o as unknown as Record<string, unknown>)[name];
-        const g = groups.get(o.id) ?? [];
+        // shared records: loaded by an earlier reader already, as a rule
         if (link instanceof StoreLinks) {
-          if (!link.isLoaded) link._setLoaded(g);
-        } else if (link instanceof StoreLink) link._setLoaded(g[0] ?? null);
+          if (!link.isLoaded) link._setLoaded(groups.get(o.id) ?? []);
+        } else if (link instanceof StoreLink) link._setLoaded(groups.get(o.id)?.[0] ?? null);
       }
       return;
     }
@@ -1176,6 +1220,17 @@ export class Query<T extends StoreObject> {
   }
 }
 
+function groupBy<T extends StoreObject>(objs: readonly T[], property: string): Map<unknown, T[]> {
+  const out = new Map<unknown, T[]>();
+  for (const o of objs) {
+    const v = (o as unknown as Record<string, unknown>)[property];
+    const g = out.get(v);
+    if (g) g.push(o);
+    else out.set(v, [o]);
+  }
+  return out;
+}
+
 function linkTarget(
   store: Store,
   owner: string,
@@ -1207,6 +1262,14 @@ function memoryFilter(
     if (!p) return null;
     return res.idsWhereEqual(p, encodeValue(p, value), encodeValue);
   };
+  const union = (lists: readonly number[][]): IdSet => {
+    let total = 0;
+    for (const ids of lists) total += ids.length;
+    const out: { add(id: number): void } & IdSet =
+      total > 256 ? new IdBitmap(res.maxRecordId) : new Set<number>();
+    for (const ids of lists) for (let i = 0; i < ids.length; i++) out.add(ids[i]);
+    return out;
+  };
   switch (c.kind) {
     case "compare": {
       const e = equality(c);
@@ -1217,13 +1280,25 @@ function memoryFilter(
     case "or": {
       const eqs = c.any.map(equality);
       if (eqs.some((e) => e === null)) return null;
-      const out = new Set<number>();
+      const lists: number[][] = [];
       for (const e of eqs) {
         const ids = idsEqual(e!.property, e!.value);
         if (!ids) return null;
-        for (const id of ids) out.add(id);
+        lists.push(ids);
       }
-      return { ids: out };
+      return { ids: union(lists) };
+    }
+    case "in": {
+      if (c.property === "id") return { ids: union([c.values.filter((v): v is number => typeof v === "number")]) };
+      const p = coll.property(c.property);
+      if (!p) return null;
+      const byValue = res.valueMap(p, encodeValue);
+      const lists: number[][] = [];
+      for (const v of c.values) {
+        const ids = byValue.get(encodeValue(p, v));
+        if (ids) lists.push(ids);
+      }
+      return { ids: union(lists) };
     }
     case "isNull": {
       const p = coll.property(c.property);
@@ -1390,6 +1465,16 @@ function compileOne(
         return `${col(p.name)} IN (SELECT value FROM json_each(?))`;
       }
       return `(${c.any.map((x) => compileOne(store, collection, alias, x, params)).join(" OR ")})`;
+    }
+    case "in": {
+      if (c.values.length === 0) return "0";
+      const p = prop(c.property) as PropertyDef;
+      const values = c.values.map((v) => encodeValue(p, v));
+      // a value stored as NULL compares as IS NULL, as one equality would
+      if (values.some((v) => v === null))
+        return compileOne(store, collection, alias, cond.anyOf(c.values, (v) => cond.equalTo(c.property, v)), params);
+      params.push(JSON.stringify(values));
+      return `${col(p.name)} IN (SELECT value FROM json_each(?))`;
     }
     case "not":
       return `NOT (${compileOne(store, collection, alias, c.condition, params)})`;

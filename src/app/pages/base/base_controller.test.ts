@@ -1,5 +1,8 @@
 import { AxiosError, AxiosHeaders } from "axios";
+import { createElement, Fragment } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { argbToCss } from "@/app/resources/color_utils";
 import { UIColorsLight } from "@/app/resources/ui_colors";
 import { UITextStyles } from "@/app/resources/ui_text_styles";
 import { Controller } from "@/platform/lifecycle/controller";
@@ -70,6 +73,15 @@ describe("BaseController.apiCall", () => {
     expect(loading.get()).toBe(false);
   });
 
+  it("on a 401 before the sign-in screen exists, stays put and still rethrows", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    navigators.root.setRoutes([{ name: "/", page: () => null }]);
+    const err = httpError(401);
+    await expect(new TestController().apiCall(() => Promise.reject(err))).rejects.toBe(err);
+    expect(navigators.root.stack.map((e) => e.name)).toEqual(["/"]);
+    expect(overlay.snackbars).toHaveLength(0);
+  });
+
   it("on another failure shows the common snackbar unless told not to, and rethrows", async () => {
     const c = new TestController();
     const err = httpError(500);
@@ -77,6 +89,18 @@ describe("BaseController.apiCall", () => {
     expect(overlay.snackbars).toHaveLength(0);
     await expect(c.apiCall(() => Promise.reject(err))).rejects.toBe(err);
     expect(overlay.snackbars).toHaveLength(1);
+    const [bar] = overlay.snackbars;
+    expect([bar.durationMs, bar.position]).toEqual([2000, "top"]);
+    const html = renderToStaticMarkup(
+      createElement(
+        Fragment,
+        null,
+        bar.render(() => {}),
+      ),
+    );
+    expect(html).toContain("Произошла ошибка");
+    expect(html).toContain("Не удалось выполнить запрос. Пожалуйста попробуйте снова");
+    expect(html).toContain(argbToCss(0xffa5eb17));
     expect(navigators.root.current?.name).toBe("/");
     // Logged safely: no request data in the console line.
     expect(String(vi.mocked(console.error).mock.calls.at(-1)?.[0])).toBe("HTTP 500 POST /auth/login");
@@ -114,17 +138,30 @@ describe("loading and close", () => {
   it("closing releases the registered disposables in order, and registering while closing fails", () => {
     const c = new TestController();
     const order: string[] = [];
-    c.registerDisposables([() => order.push("a"), { dispose: () => order.push("b") }]);
+    let registeringFailed = false;
+    c.registerDisposables([
+      () => order.push("a"),
+      () => {
+        throw new Error("already closed");
+      },
+      { dispose: () => order.push("b") },
+    ]);
     c.registerDisposables([
       {
         close: () => {
           order.push("c");
-          expect(() => c.registerDisposables([() => {}])).toThrow();
+          try {
+            c.registerDisposables([() => {}]);
+          } catch {
+            registeringFailed = true;
+          }
         },
       },
     ]);
     Controller.close(c);
+    // One that fails to close does not keep the others open.
     expect(order).toEqual(["a", "b", "c"]);
+    expect(registeringFailed).toBe(true);
   });
 });
 

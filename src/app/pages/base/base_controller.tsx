@@ -3,6 +3,7 @@ import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { C } from "@/app/resources/ui_theme";
 import { ErrorResponse } from "@/data/rest/models/error_response";
 import { describeError } from "@/data/utils/log_redaction";
+import { logger } from "@/data/utils/logger";
 import { Controller } from "@/platform/lifecycle/controller";
 import { navigators } from "@/platform/navigation/navigators";
 import { LoadingPageMixin, type ObservableFlag, setFlag } from "./loading_page_mixin";
@@ -59,8 +60,18 @@ export abstract class BaseController extends LoadingPageMixin(Controller) {
   /** Releases the registered disposables in order. Subclasses end their own close with it. */
   override onClose(): void {
     this.#closing = true;
-    for (const d of this.disposables) release(d);
-    this.#closing = false;
+    try {
+      // One that fails to close must not keep the rest open.
+      for (const d of this.disposables) {
+        try {
+          release(d);
+        } catch (err) {
+          logger.e("Closing a controller's observable failed", err);
+        }
+      }
+    } finally {
+      this.#closing = false;
+    }
   }
 
   /**

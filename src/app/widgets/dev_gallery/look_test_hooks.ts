@@ -1,4 +1,4 @@
-import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
+import { HOME_TAB_COUNT, HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { extraTabRoutes } from "@/app/pages/home_navigation/home_tab_routes";
 import { AppThemeType } from "@/app/resources/font_size";
 import { navigators } from "@/platform/navigation";
@@ -43,7 +43,13 @@ let installed = false;
 export function installLookTestHooks(): void {
   if (installed || typeof window === "undefined") return;
   installed = true;
-  extraTabRoutes.push({ name: LOOK_INNER_ROUTE, page: LookInnerPage, allowDuplicates: true });
+  const inner = { name: LOOK_INNER_ROUTE, page: LookInnerPage, allowDuplicates: true };
+  extraTabRoutes.push(inner);
+  // This module loads on demand; a shell built before it landed gets the route too.
+  for (let tab = 0; tab < HOME_TAB_COUNT; tab++) {
+    const nav = navigators.get(tab);
+    if (nav && !nav.hasRoute(LOOK_INNER_ROUTE)) nav.addRoute(inner);
+  }
   window.__look = {
     log: lookTestLog,
     pushInner: (tab) => {

@@ -110,7 +110,6 @@ export const ArticleQueryFilter = {
   typeGreaterThan: (value: ArticleType): Condition => cond.compare("type", ">", value),
   /** at least one search key starts with the value, case-sensitive */
   searchElementStartsWith: (value: string): Condition => cond.elementStartsWith("search", value),
-  /** any of the entries with these ids */
-  articleIdAnyOf: (values: Iterable<number>): Condition =>
-    cond.anyOf(values, (v) => cond.equalTo("articleId", v)),
+  /** `articleId` equals one of the values (any-of of `articleIdEqualTo`) */
+  articleIdAnyOf: (values: Iterable<number>): Condition => cond.oneOf("articleId", values),
 };

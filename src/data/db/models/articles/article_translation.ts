@@ -88,8 +88,8 @@ export const ArticleTranslationExampleSchema: CollectionSchema<ArticleTranslatio
 
 export const ArticleTranslationQueryFilter = {
   articleIdEqualTo: (value: number): Condition => cond.equalTo("articleId", value),
-  articleIdAnyOf: (values: Iterable<number>): Condition =>
-    cond.anyOf(values, (v) => cond.equalTo("articleId", v)),
+  /** `articleId` equals one of the values (any-of of `articleIdEqualTo`) */
+  articleIdAnyOf: (values: Iterable<number>): Condition => cond.oneOf("articleId", values),
   aiModelIsNotNull: (): Condition => cond.isNotNull("aiModel"),
 };
 
