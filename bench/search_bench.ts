@@ -282,8 +282,7 @@ async function main(): Promise<void> {
     }
 
     const time = async (qs: string[], fn: (q: string) => Promise<unknown> | unknown) => {
-      // every series starts from a collected heap, so none pays for another's garbage
-      collectGarbage();
+      if (process.env.BENCH_GC) collectGarbage();
       const xs: number[] = [];
       for (let r = 0; r < ROUNDS; r++)
         for (const q of qs) {

@@ -30,6 +30,11 @@ describe("SnackBarUtil.showDefaultSnackBar", () => {
     expect(SnackBarUtil.showDefaultSnackBar("Третье", { duration: 1500 })).toBeDefined();
     expect(overlay.currentSnackbar?.durationMs).toBe(1500);
   });
+
+  it("still shows a message raised before the style sets are registered", () => {
+    registry.delete(UITextStyles, undefined, { force: true });
+    expect(SnackBarUtil.showDefaultSnackBar("Нет соединения")).toBeDefined();
+  });
 });
 
 describe("copiedMessage", () => {

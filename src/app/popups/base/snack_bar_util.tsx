@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { type ARGB, argbToCss } from "@/app/resources/color_utils";
 import { textCss } from "@/app/resources/ui_text_style";
-import { UITextStylesMixin } from "@/app/resources/ui_text_styles";
+import { UITextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { overlay, type SnackbarController } from "@/platform/overlay";
+import { registry } from "@/platform/registry/registry";
 import "@/app/widgets/ui_kit/ui_kit.css";
 
 export interface DefaultSnackBarOptions {
@@ -26,7 +27,8 @@ export const SnackBarUtil = {
    * message is dropped and nothing is returned.
    */
   showDefaultSnackBar(message: string, opts: DefaultSnackBarOptions = {}): SnackbarController | undefined {
-    const styles = UITextStylesMixin.uiTextStyles;
+    // Before the splash has registered the style sets (an early error message), fresh ones do.
+    const styles = registry.tryFind(UITextStyles) ?? new UITextStyles();
     const bg =
       opts.backgroundColor === undefined
         ? C.snackBarBackground

@@ -1,9 +1,10 @@
 import { Clipboard } from "@capacitor/clipboard";
 import type { ReactNode } from "react";
 import { textCss } from "@/app/resources/ui_text_style";
-import { UITextStylesMixin } from "@/app/resources/ui_text_styles";
+import { UITextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { overlay } from "@/platform/overlay";
+import { registry } from "@/platform/registry/registry";
 import { AppIcons } from "./app_icons";
 import { SvgIcon } from "./svg_icon";
 import { TransparentGestureDetector } from "./transparent_gesture_detector";
@@ -28,7 +29,8 @@ export async function writeClipboard(text: string): Promise<boolean> {
 
 /** Shows the clipboard's own bottom snackbar; it waits behind any visible snackbar. */
 export function showCopiedSnackbar(message: string): void {
-  const styles = UITextStylesMixin.uiTextStyles;
+  // Before the splash has registered the style sets, fresh ones do.
+  const styles = registry.tryFind(UITextStyles) ?? new UITextStyles();
   overlay.showSnackbar(
     () => (
       <div
