@@ -206,7 +206,7 @@ async function main(): Promise<void> {
           .join("\n"),
       );
     const outFile = join(dir, "articles.sqlite");
-    let t = performance.now();
+    const t = performance.now();
     await buildDictionaryFile({ sourceDir: srcDir, outFile, force: true });
     console.log(`asset build: ${fmt(performance.now() - t)}`);
     const bytes = new Uint8Array(await readFile(outFile));
@@ -214,19 +214,38 @@ async function main(): Promise<void> {
     console.log(`asset size: ${(bytes.length / 1024 / 1024).toFixed(1)} MB`);
 
     const sql = await loadSqlJsNode();
-    const db = new IsarDB();
-    t = performance.now();
-    await db.init(new MemoryFileSystem(), {
-      loadSql: async () => sql,
-      loadAsset: async () => bytes,
-      acquireLock: async () => true,
-    });
-    const openMs = performance.now() - t;
-    console.log(`asset open (both stores, contains index built): ${fmt(openMs)}`);
-    registry.put(IsarDB, db);
-
     // the app's default: logging off (an unconfigured logger would format every line)
     await initLogger(false, { fs: new MemoryFileSystem(), console: { log: () => {} } });
+    const filter = { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set<never>() };
+    const run = async (q: string) => new ArticleSearchInteractor(new CancelableSearch(), filter).execute(q);
+    const open = async (buildIndexesAtOpen: boolean) => {
+      const db = new IsarDB();
+      const t0 = performance.now();
+      await db.init(new MemoryFileSystem(), {
+        loadSql: async () => sql,
+        loadAsset: async () => bytes,
+        acquireLock: async () => true,
+        buildIndexesAtOpen,
+      });
+      const openMs = performance.now() - t0;
+      registry.put(IsarDB, db);
+      let t1 = performance.now();
+      await run("ст");
+      const firstRu = performance.now() - t1;
+      t1 = performance.now();
+      await run("ب");
+      const firstAr = performance.now() - t1;
+      console.log(
+        `asset open, both stores, search indexes built ${buildIndexesAtOpen ? "at open" : "on first use"}: ${fmt(openMs)}; first searches after it: Russian ${fmt(firstRu)}, Arabic ${fmt(firstAr)}`,
+      );
+      return db;
+    };
+    const lazy = await open(false);
+    lazy.articlesDB.store.close();
+    lazy.localDB.store.close();
+    registry.reset();
+    collectGarbage(); // the first copy's records go before the measured copy opens
+    const db = await open(true);
 
     // naive baseline data: every meaning and every search key the asset holds, in plain arrays
     const meaningTexts: string[] = [];
@@ -249,16 +268,6 @@ async function main(): Promise<void> {
       }
     russianQueries.push("(", "c++", "[a-z]", "дом.");
 
-    const filter = { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set<never>() };
-    const run = async (q: string) => new ArticleSearchInteractor(new CancelableSearch(), filter).execute(q);
-    let first = performance.now();
-    await run("ст");
-    const firstRu = performance.now() - first;
-    first = performance.now();
-    await run("ب");
-    console.log(
-      `first searches after open: Russian ${fmt(firstRu)}, Arabic ${fmt(performance.now() - first)}`,
-    );
     // the naive baseline: every key by startsWith, every meaning by toLowerCase().includes, all
     // of them scanned (no result limit), nothing ranked or joined
     const baselineAr = (q: string) => {
@@ -282,7 +291,8 @@ async function main(): Promise<void> {
     }
 
     const time = async (qs: string[], fn: (q: string) => Promise<unknown> | unknown) => {
-      if (process.env.BENCH_GC) collectGarbage();
+      // one unmeasured round first: every series starts with its own data in the caches
+      for (const q of qs) await fn(q);
       const xs: number[] = [];
       for (let r = 0; r < ROUNDS; r++)
         for (const q of qs) {
@@ -292,11 +302,10 @@ async function main(): Promise<void> {
         }
       return xs;
     };
-    if (process.env.BENCH_DEBUG) console.log("=== oursAr start");
     const oursAr = await time(arabicQueries, run);
-    if (process.env.BENCH_DEBUG) console.log("=== oursAr end");
-    if (process.env.BENCH_DEBUG) {
-      for (const k of [0, 1, 2, 3, 4, 5, 6, 7]) console.log(arabicQueries[k], oursAr.filter((_, i) => i % arabicQueries.length === k).map((x) => x.toFixed(2)).join(" "));
+    {
+      const n = arabicQueries.length;
+      console.log(oursAr.map((x, i) => [x, i] as const).sort((a, b) => b[0] - a[0]).slice(0, 14).map(([x, i]) => `${arabicQueries[i % n]}@${Math.floor(i / n)}:${x.toFixed(2)}`).join(" "));
     }
     const oursRu = await time(russianQueries, run);
     const baseAr = await time(arabicQueries, baselineAr);

@@ -217,15 +217,27 @@ function arabicToRussian(words: Analysed[]): string {
   return capitalise(text);
 }
 
-export function translate(dict: SampleDictionary, sentence: string) {
+/** The trimmed sentence; refused when empty or longer than `max`. */
+function sentenceInput(sentence: string, max: number): string {
   const s = sentence.trim();
   if (s === "") throw new ApiError(400, "EMPTY_INPUT");
-  if (s.length > MAX_TRANSLATOR_INPUT) throw new ApiError(400, "LONG_INPUT");
+  if (s.length > max) throw new ApiError(400, "LONG_INPUT");
+  return s;
+}
+
+/** The Russian translation and the vowelled text of an analysed Arabic sentence. */
+function arabicReading(words: Analysed[]) {
+  return {
+    translation: arabicToRussian(words),
+    arabic_with_vowels: words.map((w) => w.vowelled + w.trail).join(" "),
+  };
+}
+
+export function translate(dict: SampleDictionary, sentence: string) {
+  const s = sentenceInput(sentence, MAX_TRANSLATOR_INPUT);
   if (isArabic(s)) {
-    const words = analyseSentence(dict, s);
     return {
-      translation: arabicToRussian(words),
-      arabic_with_vowels: words.map((w) => w.vowelled + w.trail).join(" "),
+      ...arabicReading(analyseSentence(dict, s)),
       translation_lang: "ru",
       input_lang: "ar",
     };
@@ -269,26 +281,27 @@ type Role = "start" | "afterVerb" | "afterSubject" | "afterPreposition" | "after
 
 type Case = "u" | "a" | "i";
 
+const DEFINITE_ENDINGS: Record<Case, string> = { u: "\u064F", a: "\u064E", i: "\u0650" };
+const INDEFINITE_ENDINGS: Record<Case, string> = { u: "\u064C", a: "\u064B", i: "\u064D" };
+
 /** Gives a noun the case ending of its place in the sentence (only when the user typed no marks). */
 function withCase(w: Analysed, c: Case): string {
   if (/[\u064B-\u0652]/.test(w.typed)) return w.vowelled;
   const last = w.vowelled.slice(-1);
-  const definite = ["\u064F", "\u064E", "\u0650"].includes(last);
-  const indefinite = ["\u064C", "\u064B", "\u064D"].includes(last);
+  const definite = Object.values(DEFINITE_ENDINGS).includes(last);
+  const indefinite = Object.values(INDEFINITE_ENDINGS).includes(last);
   if (!definite && !indefinite) {
     // headwords written without a case ending get one, unless the word ends in a long vowel
     if (!/[\u0621-\u064A]$/.test(w.vowelled) || /[اىيو]$/.test(w.vowelled)) return w.vowelled;
     const isDefinite = w.prefix.endsWith("ال") || w.prefix === "لل";
-    const marks = isDefinite
-      ? { u: "\u064F", a: "\u064E", i: "\u0650" }
-      : { u: "\u064C", a: "\u064B", i: "\u064D" };
+    const marks = isDefinite ? DEFINITE_ENDINGS : INDEFINITE_ENDINGS;
     const alif = !isDefinite && c === "a" && !w.vowelled.endsWith("ة") ? "ا" : "";
     return (w.vowelled + marks[c] + alif).normalize("NFC");
   }
   const stem = w.vowelled.slice(0, -1);
-  if (definite) return stem + { u: "\u064F", a: "\u064E", i: "\u0650" }[c];
+  if (definite) return stem + DEFINITE_ENDINGS[c];
   if (c === "a") return stem + (stem.endsWith("ة") ? "\u064B" : "\u064Bا");
-  return stem + { u: "\u064C", i: "\u064D" }[c];
+  return stem + INDEFINITE_ENDINGS[c];
 }
 
 interface AnalysedWord extends Analysed {
@@ -363,14 +376,11 @@ function analyseSentence(dict: SampleDictionary, s: string): AnalysedWord[] {
 }
 
 export function grammaticalAnalysis(dict: SampleDictionary, sentence: string) {
-  const s = sentence.trim();
-  if (s === "") throw new ApiError(400, "EMPTY_INPUT");
-  if (s.length > MAX_ANALYSIS_INPUT) throw new ApiError(400, "LONG_INPUT");
+  const s = sentenceInput(sentence, MAX_ANALYSIS_INPUT);
   if (!isArabic(s) || /[A-Za-zА-Яа-яЁё]/.test(s)) throw new ApiError(400, "NOT_ARABIC");
   const words = analyseSentence(dict, s);
   return {
-    translation: arabicToRussian(words),
-    arabic_with_vowels: words.map((w) => w.vowelled + w.trail).join(" "),
+    ...arabicReading(words),
     grammatical_analysis: words.map((w) => ({ token: w.vowelled, analysis: w.analysis })),
   };
 }

@@ -94,6 +94,18 @@ function str(
   return v;
 }
 
+/** `v` as an object holding none but the `known` fields; `at` names it in the reasons. */
+function objectOf(v: unknown, at: string, known: readonly string[], fail: Fail): Record<string, unknown> {
+  if (!isObject(v)) return fail(`${at} must be an object`);
+  for (const k of Object.keys(v)) if (!known.includes(k)) fail(`unknown field "${at}.${k}"`);
+  return v;
+}
+
+function positiveInt(v: unknown, name: string, fail: Fail): number {
+  if (typeof v !== "number" || !Number.isSafeInteger(v) || v <= 0) fail(`${name} must be a positive integer`);
+  return v as number;
+}
+
 function strList(v: unknown, name: string, fail: Fail, arabic: boolean): string[] {
   if (v === undefined) return [];
   if (!Array.isArray(v)) return fail(`${name} must be a list of strings`);
@@ -116,9 +128,7 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
     "translations",
   ]);
   for (const k of Object.keys(v)) if (!known.has(k)) fail(`unknown field "${k}"`);
-  const articleId = v.articleId;
-  if (typeof articleId !== "number" || !Number.isSafeInteger(articleId) || articleId <= 0)
-    fail("articleId must be a positive integer");
+  const articleId = positiveInt(v.articleId, "articleId", fail);
   const arabic = str(v.arabic, "arabic", fail, { nonEmpty: true, arabic: true });
   const root = str(v.root ?? "", "root", fail, { arabic: true });
   if (/\s/.test(root)) fail("root must not contain spaces");
@@ -126,7 +136,7 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
     fail(`type must be one of ${SOURCE_ARTICLE_TYPES.join(", ")}`);
   const type = v.type as SourceArticleType;
   const entry: SourceEntry = {
-    articleId: articleId as number,
+    articleId,
     arabic,
     root,
     type,
@@ -138,24 +148,16 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
   if (v.translationOriginal !== undefined)
     entry.translationOriginal = str(v.translationOriginal, "translationOriginal", fail);
   if (v.noun !== undefined) {
-    if (!isObject(v.noun)) fail("noun must be an object");
-    const noun = v.noun as Record<string, unknown>;
-    for (const k of Object.keys(noun)) if (k !== "plurals") fail(`unknown field "noun.${k}"`);
+    const noun = objectOf(v.noun, "noun", ["plurals"], fail);
     entry.noun = { plurals: strList(noun.plurals ?? [], "noun.plurals", fail, true) };
   }
   if (v.verb !== undefined) {
-    if (!isObject(v.verb)) fail("verb must be an object");
-    const verb = v.verb as Record<string, unknown>;
-    const verbKeys = [
-      "conjugationPattern",
-      "pastTense",
-      "presentTense",
-      "imperative",
-      "verbalNoun",
-      "voice",
-      "vowel",
-    ];
-    for (const k of Object.keys(verb)) if (!verbKeys.includes(k)) fail(`unknown field "verb.${k}"`);
+    const verb = objectOf(
+      v.verb,
+      "verb",
+      ["conjugationPattern", "pastTense", "presentTense", "imperative", "verbalNoun", "voice", "vowel"],
+      fail,
+    );
     const pattern = verb.conjugationPattern;
     if (typeof pattern !== "number" || !Number.isInteger(pattern) || pattern < 1 || pattern > 10)
       fail("verb.conjugationPattern must be an integer from 1 to 10");
@@ -176,33 +178,22 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
   if (!Array.isArray(v.translations)) return fail("translations must be a list of blocks");
   v.translations.forEach((b, bi) => {
     const at = `translations[${bi}]`;
-    if (!isObject(b)) fail(`${at} must be an object`);
-    const block = b as Record<string, unknown>;
-    for (const k of Object.keys(block))
-      if (!["aiModel", "word", "items"].includes(k)) fail(`unknown field "${at}.${k}"`);
+    const block = objectOf(b, at, ["aiModel", "word", "items"], fail);
     if (block.aiModel !== undefined) str(block.aiModel, `${at}.aiModel`, fail, { nonEmpty: true });
     if (block.word !== undefined) str(block.word, `${at}.word`, fail);
     if (!Array.isArray(block.items) || block.items.length === 0)
       fail(`${at}.items must hold at least one meaning`);
     const items = (block.items as unknown[]).map((it, ii) => {
       const iat = `${at}.items[${ii}]`;
-      if (!isObject(it)) return fail(`${iat} must be an object`);
-      for (const k of Object.keys(it))
-        if (!["id", "translation", "examples"].includes(k)) fail(`unknown field "${iat}.${k}"`);
-      if (typeof it.id !== "number" || !Number.isSafeInteger(it.id) || it.id <= 0)
-        fail(`${iat}.id must be a positive integer`);
-      const translation = str(it.translation, `${iat}.translation`, fail, { nonEmpty: true });
-      const meaning: SourceEntry["translations"][number]["items"][number] = {
-        id: it.id as number,
-        translation,
-      };
-      if (it.examples !== undefined) {
-        if (!Array.isArray(it.examples)) fail(`${iat}.examples must be a list`);
-        meaning.examples = (it.examples as unknown[]).map((ex, ei) => {
+      const item = objectOf(it, iat, ["id", "translation", "examples"], fail);
+      const id = positiveInt(item.id, `${iat}.id`, fail);
+      const translation = str(item.translation, `${iat}.translation`, fail, { nonEmpty: true });
+      const meaning: SourceEntry["translations"][number]["items"][number] = { id, translation };
+      if (item.examples !== undefined) {
+        if (!Array.isArray(item.examples)) fail(`${iat}.examples must be a list`);
+        meaning.examples = (item.examples as unknown[]).map((e, ei) => {
           const eat = `${iat}.examples[${ei}]`;
-          if (!isObject(ex)) return fail(`${eat} must be an object`);
-          for (const k of Object.keys(ex))
-            if (k !== "original" && k !== "translation") fail(`unknown field "${eat}.${k}"`);
+          const ex = objectOf(e, eat, ["original", "translation"], fail);
           return {
             original: str(ex.original, `${eat}.original`, fail, { nonEmpty: true, arabic: true }),
             translation: str(ex.translation, `${eat}.translation`, fail, { nonEmpty: true }),

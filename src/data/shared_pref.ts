@@ -40,7 +40,11 @@ export abstract class SharedPref<T, W = T> {
   }
 }
 
-export class BoolSharedPref<D extends boolean | null = null> extends SharedPref<boolean | D, boolean | null> {
+/** A truth value or a text, with the value `get` gives while the key is absent. */
+abstract class DefaultedSharedPref<V extends boolean | string, D extends V | null> extends SharedPref<
+  V | D,
+  V | null
+> {
   constructor(
     key: string,
     prefs: PreferenceStore,
@@ -49,15 +53,26 @@ export class BoolSharedPref<D extends boolean | null = null> extends SharedPref<
     super(key, prefs);
   }
 
-  get(): boolean | D {
+  /** How the type error names the expected kind. */
+  protected abstract readonly expected: string;
+  protected abstract holds(v: unknown): v is V;
+
+  get(): V | D {
     if (this.absent()) return this.defaultValue;
     const v = this.raw();
-    if (typeof v !== "boolean") throw new SharedPrefTypeError(this.key, "a truth value", v);
+    if (!this.holds(v)) throw new SharedPrefTypeError(this.key, this.expected, v);
     return v;
   }
 
-  set(value: boolean | null): Promise<void> {
+  set(value: V | null): Promise<void> {
     return value === null ? this.remove() : this.prefs.set(this.key, value);
+  }
+}
+
+export class BoolSharedPref<D extends boolean | null = null> extends DefaultedSharedPref<boolean, D> {
+  protected readonly expected = "a truth value";
+  protected holds(v: unknown): v is boolean {
+    return typeof v === "boolean";
   }
 }
 
@@ -77,24 +92,10 @@ export class IntSharedPref extends SharedPref<number | null> {
   }
 }
 
-export class StringSharedPref<D extends string | null = null> extends SharedPref<string | D, string | null> {
-  constructor(
-    key: string,
-    prefs: PreferenceStore,
-    readonly defaultValue: D = null as D,
-  ) {
-    super(key, prefs);
-  }
-
-  get(): string | D {
-    if (this.absent()) return this.defaultValue;
-    const v = this.raw();
-    if (typeof v !== "string") throw new SharedPrefTypeError(this.key, "a text", v);
-    return v;
-  }
-
-  set(value: string | null): Promise<void> {
-    return value === null ? this.remove() : this.prefs.set(this.key, value);
+export class StringSharedPref<D extends string | null = null> extends DefaultedSharedPref<string, D> {
+  protected readonly expected = "a text";
+  protected holds(v: unknown): v is string {
+    return typeof v === "string";
   }
 }
 

@@ -47,3 +47,8 @@ export function textCss(style: UITextStyle, color?: string): CSSProperties {
 function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
+
+/** Cuts a block of text after `lines` lines, ending it with an ellipsis. */
+export function lineClamp(lines: number): CSSProperties {
+  return { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" };
+}

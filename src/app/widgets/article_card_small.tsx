@@ -1,15 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { UIFixedColors } from "@/app/resources/ui_colors";
-import { copyStyle, textCss } from "@/app/resources/ui_text_style";
+import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { AutoSizeText } from "@/app/widgets/ui_kit/auto_size_text";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
-import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { Article } from "@/data/db/models/articles/article";
 import type { ArticleTranslation } from "@/data/db/models/articles/article_translation";
-import { ArUnderline } from "./article_list_card";
-import { articleTypeTitle } from "./article_type_title";
+import { ArticleHeadword, ArticleTypeChip, ArUnderline } from "./article_list_card";
 
 export interface ArticleCardSmallProps {
   article: Article;
@@ -46,15 +42,7 @@ export const ArticleCardSmall = observer(function ArticleCardSmall({
         >
           <div style={{ height: 8, flex: "none" }} />
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-            <AutoSizeText
-              text={article.arabic}
-              style={stylesAR.regular23}
-              minFontSize={12}
-              dir="rtl"
-              lang="ar"
-              testId="small-headword"
-              css={{ maxWidth: "100%", textAlign: "right" }}
-            />
+            <ArticleHeadword text={article.arabic} style={stylesAR.regular23} testId="small-headword" />
             <div style={{ height: 16 }} />
             <ArUnderline width="100%" />
           </div>
@@ -62,20 +50,14 @@ export const ArticleCardSmall = observer(function ArticleCardSmall({
           <div
             style={{
               ...textCss(styles.medium13),
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(3),
             }}
           >
             {first}
           </div>
           <div style={{ flex: 1, minHeight: 8 }} />
           <div style={{ alignSelf: "flex-start" }}>
-            <TinyChip
-              text={articleTypeTitle(article.type)}
-              style={copyStyle(styles.medium13, { color: UIFixedColors.black })}
-            />
+            <ArticleTypeChip type={article.type} />
           </div>
         </div>
       </SquircleContainer>

@@ -4,7 +4,7 @@ import { interfaceFontFamily } from "@/app/resources/app_fonts";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { copyStyle, textCss } from "@/app/resources/ui_text_style";
+import { copyStyle, lineClamp, textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { markQuery } from "@/app/utils/query_marking";
@@ -15,6 +15,7 @@ import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
+import type { ArticleType } from "@/data/db/models/articles/article";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import { NumberUtils } from "@/data/utils/number_utils";
 import { articleTypeTitle } from "./article_type_title";
@@ -42,6 +43,40 @@ export function ArUnderline({ width = "100%", style }: { width?: number | string
     <SvgIcon path={UISVGAssets.ar_underline_1} width={width} height={8} color={C.decorative} style={style} />
   );
 }
+
+/** A headword shrunk to fit its line, right-aligned. */
+export function ArticleHeadword({
+  text,
+  style,
+  testId,
+}: {
+  text: string;
+  style: UITextStyle;
+  testId: string;
+}) {
+  return (
+    <AutoSizeText
+      text={text}
+      style={style}
+      minFontSize={12}
+      dir="rtl"
+      lang="ar"
+      testId={testId}
+      css={{ maxWidth: "100%", textAlign: "right" }}
+    />
+  );
+}
+
+/** The part-of-speech chip of the word cards. */
+export const ArticleTypeChip = observer(function ArticleTypeChip({ type }: { type: ArticleType }) {
+  const styles = useTextStyles();
+  return (
+    <TinyChip
+      text={articleTypeTitle(type)}
+      style={copyStyle(styles.medium13, { color: UIFixedColors.black })}
+    />
+  );
+});
 
 /** The word row of the search results and of a collection's word list. */
 export const ArticleListCard = observer(function ArticleListCard({
@@ -126,15 +161,7 @@ export const ArticleListCard = observer(function ArticleListCard({
             alignItems: "flex-end",
           }}
         >
-          <AutoSizeText
-            text={article.arabic}
-            style={stylesAR.regular28}
-            minFontSize={12}
-            dir="rtl"
-            lang="ar"
-            testId="headword"
-            css={{ maxWidth: "100%", textAlign: "right" }}
-          />
+          <ArticleHeadword text={article.arabic} style={stylesAR.regular28} testId="headword" />
           <div
             style={{
               height: 18,
@@ -159,10 +186,7 @@ export const ArticleListCard = observer(function ArticleListCard({
                   <div
                     style={{
                       ...textCss(plainMeaning),
-                      display: "-webkit-box",
-                      WebkitLineClamp: 5,
-                      WebkitBoxOrient: "vertical",
-                      overflow: "hidden",
+                      ...lineClamp(5),
                     }}
                   >
                     {`• ${item.translation}`}
@@ -199,10 +223,7 @@ export const ArticleListCard = observer(function ArticleListCard({
             flex: "none",
           }}
         >
-          <TinyChip
-            text={articleTypeTitle(article.type)}
-            style={copyStyle(styles.medium13, { color: UIFixedColors.black })}
-          />
+          <ArticleTypeChip type={article.type} />
           <BookmarkButton isFavorite={isFavorite} onTap={onFavoriteTap} />
         </div>
       </div>

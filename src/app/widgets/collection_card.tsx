@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
-import { textCss } from "@/app/resources/ui_text_style";
+import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { collectionCountLine } from "@/app/utils/russian_plural";
@@ -38,10 +38,7 @@ export const CollectionCard = observer(function CollectionCard({
         <div
           style={{
             ...textCss(styles.medium18),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...lineClamp(2),
             overflowWrap: "anywhere",
           }}
         >

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { copyStyle, textCss } from "@/app/resources/ui_text_style";
+import { copyStyle, lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
@@ -136,10 +136,7 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
           <div
             style={{
               ...textCss(copyStyle(styles.medium14, { height: 1.2 }), C.textSecondary),
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(3),
             }}
           >
             {banner.message}

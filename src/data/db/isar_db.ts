@@ -18,6 +18,11 @@ export interface IsarDBOptions {
   loadAsset?: () => Promise<Uint8Array>;
   /** one writer per device; Web Locks by default */
   acquireLock?: (storeName: string) => Promise<boolean>;
+  /**
+   * Build the dictionary's in-memory indexes while opening (default), or leave each to the
+   * first search that needs it.
+   */
+  buildIndexesAtOpen?: boolean;
 }
 
 async function fetchAsset(): Promise<Uint8Array> {
@@ -62,8 +67,8 @@ export class IsarDB {
       resident: ["Article", "ArticleTranslation", "ArticleTranslationItem"],
     });
     this._asset = undefined;
-    // the contains index of the meanings is built now, not on the first search
-    articles.warmUp();
+    // the search indexes are built now, not on the first search
+    if (opts.buildIndexesAtOpen ?? true) articles.warmUp();
     this._articlesDB = new ArticlesDB(articles);
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");

@@ -41,32 +41,25 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     const isArabic = ArabicRegexp.arabicRegex.test(q);
     logger.d(`Search ${q}`);
     const db = this.articlesDB;
-    const blockMap = new Map<number, ArticleTranslation>();
-    /** the block of an entry whose items are shown (and scored on the Russian path) */
-    let blockOf = (articleId: number) => blockMap.get(articleId);
-    let entries: Article[];
+    // one result per entry, its block's items attached as soon as the block is known
+    let results: FavoriteArticleRepresentation[];
 
     if (isArabic) {
       // keys are stored without vowel marks; a query typed with them must meet them
       const key = normalizeArabicKey(q);
-      entries = await db.articles
+      const entries = await db.articles
         .where(ArticleQueryFilter.searchElementStartsWith(key))
         .limit(SEARCH_LIMIT)
         .findAll();
       this._checkCompleter(q);
-      const ids = new Array<number>(entries.length);
-      for (let i = 0; i < entries.length; i++) ids[i] = entries[i].articleId;
       // Each entry's blocks in aiModel order; going through them, a later block replaces an
       // earlier one, so the entry keeps its last (a block with aiModel wins over one without).
       const blocks = await db.articleTranslations
-        .where(ArticleTranslationQueryFilter.articleIdAnyOf(ids))
+        .where(ArticleTranslationQueryFilter.articleIdAnyOf(articleIdsOf(entries)))
         .sortBy(ArticleTranslationQuerySortBy.aiModel)
         .withLinks("translations")
-        .findAllGroupedBy<number>("articleId");
-      blockOf = (articleId) => {
-        const own = blocks.get(articleId);
-        return own?.[own.length - 1];
-      };
+        .findAllPerValue();
+      results = withLastBlocks(entries, blocks);
     } else {
       const blocks = await db.articleTranslations
         .where(
@@ -76,22 +69,22 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
         .limit(SEARCH_LIMIT)
         .withLinks("translations")
         .findAll();
-      const ids = blocks.map((b) => b.articleId);
       this._checkCompleter(q);
-      if (ids.length === 0) {
-        entries = [];
-      } else {
-        for (const b of blocks) blockMap.set(b.articleId, b);
-        entries = await db.articles.where(ArticleQueryFilter.articleIdAnyOf(new Set(ids))).findAll();
-      }
+      const entries =
+        blocks.length === 0
+          ? []
+          : await db.articles
+              .where(ArticleQueryFilter.articleIdAnyOf(new Set(articleIdsOf(blocks))))
+              .findAll();
+      results = withBlocksInOrder(entries, blocks);
     }
     this._checkCompleter(q);
 
     if (isArabic) {
       // Headwords are compared in the query's own normal form, so ي and hamza carriers can match.
       const key = normalizeArabicKey(q);
-      if (this.filter.fullMatch) entries = entries.filter((e) => normalizesTo(e.arabic, key));
-      entries = orderArabic(entries, key);
+      if (this.filter.fullMatch) results = results.filter((r) => normalizesTo(r.article.arabic, key));
+      results = orderArabic(results, key);
     } else {
       const lit = escapeRegExp(q);
       const patterns: Array<[RegExp, number]> = [
@@ -101,40 +94,26 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
         [new RegExp(`.*${lit}.*`, "i"), 5],
       ];
       this._checkCompleter(q);
-      const score = new Map<Article, number>();
-      for (const e of entries) {
-        let best = 0;
-        for (const item of blockOf(e.articleId)?.translations.values ?? []) {
-          const p = calculatePriority(item.translation, patterns);
-          if (p > best) best = p;
-        }
-        score.set(e, best);
-      }
-      entries.sort((a, b) => (score.get(b) ?? 0) - (score.get(a) ?? 0));
+      results = orderRussian(results, patterns);
     }
 
-    if (this.filter.onlyWithExamples && entries.length > 0) {
+    if (this.filter.onlyWithExamples && results.length > 0) {
       const withExamples = await db.articleTranslations
         .where(
-          ArticleTranslationQueryFilter.articleIdAnyOf(entries.map((e) => e.articleId)),
+          ArticleTranslationQueryFilter.articleIdAnyOf(results.map((r) => r.article.articleId)),
           ArticleTranslationQueryFilter.aiModelIsNotNull(),
           ArticleTranslationQueryLinks.translations(ArticleTranslationItemQueryLinks.examplesIsNotEmpty()),
         )
         .findAll();
-      const keep = new Set(withExamples.map((b) => b.articleId));
-      entries = entries.filter((e) => keep.has(e.articleId));
+      const keep = new Set(articleIdsOf(withExamples));
+      results = results.filter((r) => keep.has(r.article.articleId));
     }
-    if (entries.length === 0) return this.found([], q);
+    if (results.length === 0) return this.found([], q);
 
     const types = this.filter.selectedTypes;
     if (types.size !== 0 && types.size !== ALL_OFFERED_TYPES)
-      entries = entries.filter((e) => types.has(e.type));
+      results = results.filter((r) => types.has(r.article.type));
 
-    const results = entries.map((e) => {
-      const block = blockOf(e.articleId);
-      // the dictionary's records are read only: the block's own (read-only) list is shown as is
-      return new FavoriteArticleRepresentation(e, block ? block.translations.values : null, null);
-    });
     return this.found(results, q);
   }
 
@@ -179,24 +158,95 @@ export function normalizesTo(text: string, key: string): boolean {
   return j === key.length;
 }
 
+// The loops of a search live in these small functions rather than in `execute`: an async
+// function with hot loops is compiled on the fly mid-run, and such code is thrown away again
+// whenever a later search arrives with other kinds of values.
+
+function articleIdsOf(records: readonly { articleId: number }[]): number[] {
+  const ids = new Array<number>(records.length);
+  for (let i = 0; i < records.length; i++) ids[i] = records[i].articleId;
+  return ids;
+}
+
+function representation(e: Article, block: ArticleTranslation | undefined): FavoriteArticleRepresentation {
+  // the dictionary's records are read only: the block's own (read-only) list is shown as is
+  return new FavoriteArticleRepresentation(e, block ? block.translations.values : null, null);
+}
+
+/** each entry with the last of its own blocks (`blocks[i]` are those of `entries[i]`) */
+function withLastBlocks(
+  entries: readonly Article[],
+  blocks: readonly (readonly ArticleTranslation[])[],
+): FavoriteArticleRepresentation[] {
+  const out = new Array<FavoriteArticleRepresentation>(entries.length);
+  for (let i = 0; i < entries.length; i++) {
+    const own = blocks[i];
+    out[i] = representation(entries[i], own[own.length - 1]);
+  }
+  return out;
+}
+
+/** going through the blocks in order, each replaces an earlier one of its entry */
+function withBlocksInOrder(
+  entries: readonly Article[],
+  blocks: readonly ArticleTranslation[],
+): FavoriteArticleRepresentation[] {
+  const map = new Map<number, ArticleTranslation>();
+  for (let i = 0; i < blocks.length; i++) map.set(blocks[i].articleId, blocks[i]);
+  const out = new Array<FavoriteArticleRepresentation>(entries.length);
+  for (let i = 0; i < entries.length; i++) out[i] = representation(entries[i], map.get(entries[i].articleId));
+  return out;
+}
+
+const MAX_PRIORITY = 180;
+
+/** Highest best-meaning score first; equal scores keep their order. */
+function orderRussian(
+  results: readonly FavoriteArticleRepresentation[],
+  patterns: ReadonlyArray<readonly [RegExp, number]>,
+): FavoriteArticleRepresentation[] {
+  const n = results.length;
+  const slots = new Int32Array(n);
+  const starts = new Int32Array(MAX_PRIORITY + 2);
+  for (let i = 0; i < n; i++) {
+    let best = 0;
+    const items = results[i].translations ?? [];
+    for (let k = 0; k < items.length; k++) {
+      const p = calculatePriority(items[k].translation, patterns);
+      if (p > best) best = p;
+    }
+    // a counting sort from the top score down
+    const slot = MAX_PRIORITY - Math.min(best, MAX_PRIORITY);
+    slots[i] = slot;
+    starts[slot + 1]++;
+  }
+  for (let r = 1; r < starts.length; r++) starts[r] += starts[r - 1];
+  const out = new Array<FavoriteArticleRepresentation>(n);
+  for (let i = 0; i < n; i++) out[starts[slots[i]]++] = results[i];
+  return out;
+}
+
 /** Exact headwords first, then shorter headwords first; ties keep the store's order. */
-function orderArabic(entries: readonly Article[], key: string): Article[] {
-  const n = entries.length;
+function orderArabic(
+  results: readonly FavoriteArticleRepresentation[],
+  key: string,
+): FavoriteArticleRepresentation[] {
+  const n = results.length;
   let longest = 0;
-  for (let i = 0; i < n; i++) if (entries[i].arabic.length > longest) longest = entries[i].arabic.length;
+  for (let i = 0; i < n; i++) longest = Math.max(longest, results[i].article.arabic.length);
   // exact entries rank by length in [0, longest], the others after them; a counting sort is
   // stable and linear in the few distinct lengths
   const ranks = new Int32Array(n);
   const starts = new Int32Array(2 * longest + 3);
   for (let i = 0; i < n; i++) {
-    const e = entries[i];
-    const r = (normalizesTo(e.arabic, key) ? 0 : longest + 1) + e.arabic.length;
+    const arabic = results[i].article.arabic;
+    const r = (normalizesTo(arabic, key) ? 0 : longest + 1) + arabic.length;
     ranks[i] = r;
     starts[r + 1]++;
   }
   for (let r = 1; r < starts.length; r++) starts[r] += starts[r - 1];
-  const out: Article[] = new Array(n);
-  for (let i = 0; i < n; i++) out[starts[ranks[i]]++] = entries[i];
+  const out = new Array<FavoriteArticleRepresentation>(n);
+  for (let i = 0; i < n; i++) out[starts[ranks[i]]++] = results[i];
   return out;
 }
 

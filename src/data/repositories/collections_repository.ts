@@ -49,6 +49,27 @@ export interface CollectionsRepositoryDeps {
   prefs?: SharedPreferenceManager;
 }
 
+/** Which collections a read lists; none (null) means any. Deleted ones only with `includeDeleted`. */
+export interface CollectionsFilter {
+  isArchive?: boolean | null;
+  includeDeleted?: boolean;
+  folderId?: number | null;
+  onlyFolderIsNull?: boolean;
+}
+
+/** Which folders a read lists (deleted ones never); none (null) means archived or not. */
+export interface FoldersFilter {
+  isArchive?: boolean | null;
+}
+
+/** Which favourites a read lists; none (null) means any. */
+export interface ArticlesFilter {
+  articleId?: number | null;
+  translationId?: number | null;
+  collectionId?: number | null;
+  excludeIfTranslationIdIsNull?: boolean;
+}
+
 function toStoreDate(instant: Instant): Date {
   return microsToDate(instant.microsecondsSinceEpoch);
 }
@@ -84,20 +105,13 @@ export class CollectionsRepository extends DatabaseProviderBase {
 
   // ---- reads --------------------------------------------------------------------------------
 
-  private collectionsQuery(
-    opts: {
-      isArchive?: boolean | null;
-      includeDeleted?: boolean;
-      folderId?: number | null;
-      onlyFolderIsNull?: boolean;
-    } = {},
-  ): Query<FavoriteCollection> {
+  private collectionsQuery(opts: CollectionsFilter = {}): Query<FavoriteCollection> {
     const where: Condition[] = [];
-    if (opts.isArchive !== undefined && opts.isArchive !== null) {
+    if (opts.isArchive != null) {
       where.push(FavoriteCollectionQueryFilter.isArchivedEqualTo(opts.isArchive));
     }
     if (!opts.includeDeleted) where.push(FavoriteCollectionQueryFilter.isDeletedEqualTo(false));
-    if (opts.folderId !== undefined && opts.folderId !== null) {
+    if (opts.folderId != null) {
       where.push(
         FavoriteCollectionQueryLinks.folder(FavoriteCollectionFolderQueryFilter.idEqualTo(opts.folderId)),
       );
@@ -108,32 +122,25 @@ export class CollectionsRepository extends DatabaseProviderBase {
     return newest(this.db.favoriteCollections.where(...where)).withLinks("articles");
   }
 
-  private foldersQuery(opts: { isArchive?: boolean | null } = {}): Query<FavoriteCollectionFolder> {
+  private foldersQuery(opts: FoldersFilter = {}): Query<FavoriteCollectionFolder> {
     const where: Condition[] = [FavoriteCollectionFolderQueryFilter.isDeletedEqualTo(false)];
-    if (opts.isArchive !== undefined && opts.isArchive !== null) {
+    if (opts.isArchive != null) {
       where.push(FavoriteCollectionFolderQueryFilter.isArchivedEqualTo(opts.isArchive));
     }
     return newest(this.db.favoriteCollectionFolders.where(...where)).withLinks("collections");
   }
 
-  private articlesQuery(
-    opts: {
-      articleId?: number | null;
-      translationId?: number | null;
-      collectionId?: number | null;
-      excludeIfTranslationIdIsNull?: boolean;
-    } = {},
-  ): Query<FavoriteArticle> {
+  private articlesQuery(opts: ArticlesFilter = {}): Query<FavoriteArticle> {
     const where: Condition[] = [];
-    if (opts.articleId !== undefined && opts.articleId !== null) {
+    if (opts.articleId != null) {
       where.push(FavoriteArticleQueryFilter.articleIdEqualTo(opts.articleId));
     }
-    if (opts.translationId !== undefined && opts.translationId !== null) {
+    if (opts.translationId != null) {
       where.push(FavoriteArticleQueryFilter.translationIdEqualTo(opts.translationId));
     }
     // Despite the name: true keeps only whole-entry favourites (no meaning).
     if (opts.excludeIfTranslationIdIsNull) where.push(FavoriteArticleQueryFilter.translationIdIsNull());
-    if (opts.collectionId !== undefined && opts.collectionId !== null) {
+    if (opts.collectionId != null) {
       where.push(
         FavoriteArticleQueryLinks.parent(FavoriteCollectionQueryFilter.idEqualTo(opts.collectionId)),
       );
@@ -141,18 +148,11 @@ export class CollectionsRepository extends DatabaseProviderBase {
     return newest(this.db.favoriteArticles.where(...where));
   }
 
-  getCollections(
-    opts: {
-      isArchive?: boolean | null;
-      includeDeleted?: boolean;
-      folderId?: number | null;
-      onlyFolderIsNull?: boolean;
-    } = {},
-  ): Promise<FavoriteCollection[]> {
+  getCollections(opts: CollectionsFilter = {}): Promise<FavoriteCollection[]> {
     return this.collectionsQuery(opts).findAll();
   }
 
-  getFolders(opts: { isArchive?: boolean | null } = {}): Promise<FavoriteCollectionFolder[]> {
+  getFolders(opts: FoldersFilter = {}): Promise<FavoriteCollectionFolder[]> {
     return this.foldersQuery(opts).findAll();
   }
 
@@ -163,14 +163,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
     return folder;
   }
 
-  getArticles(
-    opts: {
-      articleId?: number | null;
-      translationId?: number | null;
-      collectionId?: number | null;
-      excludeIfTranslationIdIsNull?: boolean;
-    } = {},
-  ): Promise<FavoriteArticle[]> {
+  getArticles(opts: ArticlesFilter = {}): Promise<FavoriteArticle[]> {
     return this.articlesQuery(opts).findAll();
   }
 
@@ -227,10 +220,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
     );
   }
 
-  foldersStream(
-    fireImmediately: boolean,
-    opts: { isArchive?: boolean | null } = {},
-  ): StoreStream<FavoriteCollectionFolder[]> {
+  foldersStream(fireImmediately: boolean, opts: FoldersFilter = {}): StoreStream<FavoriteCollectionFolder[]> {
     return this.watch(
       this.foldersQuery(opts),
       [FavoriteCollectionFolderSchema.name, FavoriteCollectionSchema.name],

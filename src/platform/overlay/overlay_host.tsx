@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { type OverlayEntry, type OverlayManager, overlay, type SnackbarEntry } from "./overlay";
 import "./overlay_host.css";
 
@@ -31,20 +31,39 @@ export const OverlayHost = observer(function OverlayHost({
 const DialogLayer = observer(function DialogLayer({ entry }: { entry: OverlayEntry }) {
   const { barrierDismissible, blur } = entry.dialogOptions;
   return (
-    <div className="ovl-layer" data-closing={entry.closing} data-overlay="dialog">
+    <OverlayLayer entry={entry} dismissible={barrierDismissible} blur={blur}>
+      <div className="ovl-dialog-frame">
+        <div className="ovl-dialog-box" role="dialog" aria-modal="true">
+          {entry.render(entry.close)}
+        </div>
+      </div>
+    </OverlayLayer>
+  );
+});
+
+/** A dialog's or sheet's layer: the barrier (a tap on it closes when `dismissible`) under `children`. */
+const OverlayLayer = observer(function OverlayLayer({
+  entry,
+  dismissible,
+  blur,
+  children,
+}: {
+  entry: OverlayEntry;
+  dismissible: boolean;
+  blur?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className="ovl-layer" data-closing={entry.closing} data-overlay={entry.kind}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only barrier; back closes it from the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
         className="ovl-barrier"
         data-blur={blur}
         data-testid="overlay-barrier"
-        onClick={barrierDismissible ? () => entry.close() : undefined}
+        onClick={dismissible ? () => entry.close() : undefined}
       />
-      <div className="ovl-dialog-frame">
-        <div className="ovl-dialog-box" role="dialog" aria-modal="true">
-          {entry.render(entry.close)}
-        </div>
-      </div>
+      {children}
     </div>
   );
 });
@@ -102,14 +121,7 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
   };
 
   return (
-    <div className="ovl-layer" data-closing={entry.closing} data-overlay="sheet">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only barrier; back closes it from the keyboard */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div
-        className="ovl-barrier"
-        data-testid="overlay-barrier"
-        onClick={isDismissible ? () => entry.close() : undefined}
-      />
+    <OverlayLayer entry={entry} dismissible={isDismissible}>
       <div
         ref={frame}
         className="ovl-sheet-frame"
@@ -124,7 +136,7 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
       >
         {entry.render(entry.close)}
       </div>
-    </div>
+    </OverlayLayer>
   );
 });
 

@@ -80,11 +80,15 @@ export class StoreLink<T extends StoreObject> {
   }
 }
 
+// One shared empty list until a link holds something: a dictionary has hundreds of thousands.
+const NONE: never[] = [];
+Object.freeze(NONE);
+
 export class StoreLinks<T extends StoreObject> {
   /** @internal */ _binding: LinkBinding | undefined;
-  private _values: T[] = [];
-  private _added: T[] = [];
-  private _removed: T[] = [];
+  private _values: T[] = NONE;
+  private _added: T[] = NONE;
+  private _removed: T[] = NONE;
   private _loaded = false;
 
   /** Loaded targets plus the ones added in memory, minus the removed ones. */
@@ -110,7 +114,8 @@ export class StoreLinks<T extends StoreObject> {
   }
 
   add(v: T): void {
-    this._removed = this._removed.filter((r) => r !== v);
+    if (this._removed.length > 0) this._removed = this._removed.filter((r) => r !== v);
+    if (this._added === NONE) this._added = [];
     this._added.push(v);
   }
 
@@ -119,7 +124,8 @@ export class StoreLinks<T extends StoreObject> {
   }
 
   remove(v: T): void {
-    this._added = this._added.filter((a) => a !== v);
+    if (this._added.length > 0) this._added = this._added.filter((a) => a !== v);
+    if (this._removed === NONE) this._removed = [];
     this._removed.push(v);
   }
 
@@ -143,8 +149,8 @@ export class StoreLinks<T extends StoreObject> {
     if (!this.isChanged) return;
     await this._binding.host.saveLink(this._binding, this._added, this._removed, false);
     if (this._loaded) this._values = [...this.values];
-    this._added = [];
-    this._removed = [];
+    this._added = NONE;
+    this._removed = NONE;
   }
 
   /** @internal set by the store when it reads links eagerly */

@@ -3,6 +3,7 @@
 // Only for stores that are never written: the records are shared between all readers.
 import type { SqlValue } from "sql.js";
 import type { Condition } from "./conditions";
+import { StoreLink, StoreLinks } from "./links";
 import type { CollectionSchema, PropertyDef, StoreObject } from "./schema";
 
 type Sort = { property: string; desc: boolean };
@@ -42,6 +43,27 @@ export class IdBitmap implements IdSet {
   }
 }
 
+/** Records by an encoded value. */
+export interface ValueGroups {
+  get(value: unknown): readonly StoreObject[] | undefined;
+}
+
+/** Groups keyed by small whole numbers, in an array. */
+class DenseGroups implements ValueGroups {
+  private readonly slots: (StoreObject[] | undefined)[];
+
+  constructor(groups: ReadonlyMap<unknown, StoreObject[]>, top: number) {
+    this.slots = new Array(top + 1);
+    for (const [v, g] of groups) this.slots[v as number] = g;
+  }
+
+  get(value: unknown): readonly StoreObject[] | undefined {
+    return typeof value === "number" && value >= 0 && value < this.slots.length
+      ? this.slots[value]
+      : undefined;
+  }
+}
+
 /** ids below this are also kept in an array, for reads without hashing */
 const DENSE_LIMIT = 1 << 22;
 
@@ -53,45 +75,78 @@ interface ElementIndex {
 }
 
 export class ResidentCollection {
-  readonly byId = new Map<number, StoreObject>();
-  private readonly dense: (StoreObject | undefined)[] = [];
+  /** ids → records, built on first use: an array for the usual dense ids, else a map */
+  private dense: (StoreObject | undefined)[] | undefined;
+  private sparse: Map<number, StoreObject> | undefined;
   /** all records in id order (the store's order) */
   readonly order: StoreObject[] = [];
-  /** forward link columns: link name → (owner id → target id) */
-  readonly linkTargets = new Map<string, Map<number, number | null>>();
+  /** forward link columns: link name → the target id of each record, in the order of `order` */
+  readonly linkColumns = new Map<string, (number | null)[]>();
   private readonly valueMaps = new Map<string, Map<unknown, number[]>>();
   private readonly sortOrders = new Map<string, StoreObject[]>();
   private readonly groups = new Map<string, Map<number, StoreObject[]>>();
   private readonly elementIndexes = new Map<string, ElementIndex>();
   private readonly ranks = new Map<string, Int32Array>();
-  private readonly sortedGroups = new Map<string, Map<unknown, readonly StoreObject[]>>();
+  private readonly sortedGroups = new Map<string, ValueGroups>();
   private scratch: Uint8Array | undefined;
+  private readonly loadedBacklinks = new Set<string>();
   private maxId = 0;
 
   constructor(readonly schema: CollectionSchema<StoreObject>) {
-    for (const l of schema.links ?? []) this.linkTargets.set(l.name, new Map());
+    this.links = schema.links ?? [];
+    for (const l of this.links) this.linkColumns.set(l.name, []);
   }
+
+  private readonly links: readonly { name: string }[];
 
   get maxRecordId(): number {
     return this.maxId;
   }
 
-  /** The record with this id (an array read for the usual dense ids). */
+  /** The record with this id. */
   get(id: number): StoreObject | undefined {
-    return id >= 0 && id < this.dense.length ? this.dense[id] : this.byId.get(id);
+    if (!this.dense) this.index();
+    const dense = this.dense as (StoreObject | undefined)[];
+    return id >= 0 && id < dense.length ? dense[id] : this.sparse?.get(id);
   }
 
-  add(obj: StoreObject, links: (number | null)[]): void {
-    if (obj.id > this.maxId) this.maxId = obj.id;
-    this.byId.set(obj.id, obj);
-    if (obj.id >= 0 && obj.id < DENSE_LIMIT) {
-      while (this.dense.length < obj.id) this.dense.push(undefined);
-      this.dense[obj.id] = obj;
+  private index(): void {
+    const dense: (StoreObject | undefined)[] = new Array(Math.min(this.maxId, DENSE_LIMIT - 1) + 1);
+    for (const o of this.order) {
+      if (o.id >= 0 && o.id < DENSE_LIMIT) dense[o.id] = o;
+      else {
+        this.sparse ??= new Map();
+        this.sparse.set(o.id, o);
+      }
     }
+    this.dense = dense;
+  }
+
+  /** Adds a record while the collection is loaded; `row[linksAt + i]` is its i-th link's target. */
+  add(obj: StoreObject, row: readonly unknown[], linksAt: number): void {
+    if (obj.id > this.maxId) this.maxId = obj.id;
     this.order.push(obj);
-    (this.schema.links ?? []).forEach((l, i) => {
-      this.linkTargets.get(l.name)?.set(obj.id, links[i]);
-    });
+    for (let i = 0; i < this.links.length; i++)
+      (this.linkColumns.get(this.links[i].name) as (number | null)[]).push(
+        (row[linksAt + i] as number | null) ?? null,
+      );
+  }
+
+  /**
+   * Sets the back-link `name` of every record from the groups of its source (once; the records
+   * are never written, so it stays right).
+   */
+  loadBacklinkOnce(name: string, groups: ReadonlyMap<number, StoreObject[]>): void {
+    if (this.loadedBacklinks.has(name)) return;
+    for (const o of this.order) {
+      const link = (o as unknown as Record<string, unknown>)[name];
+      if (link instanceof StoreLinks) {
+        if (!link.isLoaded) link._setLoaded(groups.get(o.id) ?? []);
+      } else if (link instanceof StoreLink) {
+        if (!link.isLoaded) link._setLoaded(groups.get(o.id)?.[0] ?? null);
+      }
+    }
+    this.loadedBacklinks.add(name);
   }
 
   /** Records grouped by the target of one of their forward links, each group in id order. */
@@ -99,14 +154,15 @@ export class ResidentCollection {
     let g = this.groups.get(link);
     if (!g) {
       g = new Map();
-      const targets = this.linkTargets.get(link);
+      const targets = this.linkColumns.get(link);
       if (!targets) throw new Error(`Unknown link ${this.schema.name}.${link}`);
-      for (const o of this.order) {
-        const t = targets.get(o.id);
+      const order = this.order;
+      for (let i = 0; i < order.length; i++) {
+        const t = targets[i];
         if (t === null || t === undefined) continue;
         const list = g.get(t);
-        if (list) list.push(o);
-        else g.set(t, [o]);
+        if (list) list.push(order[i]);
+        else g.set(t, [order[i]]);
       }
       this.groups.set(link, g);
     }
@@ -116,14 +172,31 @@ export class ResidentCollection {
   private elementIndex(property: string): ElementIndex {
     let ix = this.elementIndexes.get(property);
     if (!ix) {
-      const pairs: Array<[string, number]> = [];
+      // distinct texts → their records in id order; any lexicographic order of the texts keeps
+      // those with one prefix together (the default sort is UTF-16 order, like `<`)
+      const owners = new Map<string, number[]>();
+      let n = 0;
       for (const o of this.order) {
         const list = (o as unknown as Record<string, unknown>)[property] as string[] | undefined;
-        for (const k of new Set(list ?? [])) pairs.push([k, o.id]);
+        if (!list) continue;
+        for (let k = 0; k < list.length; k++) {
+          const key = list[k];
+          const ids = owners.get(key);
+          if (!ids) owners.set(key, [o.id]);
+          else if (ids[ids.length - 1] !== o.id) ids.push(o.id);
+          else continue;
+          n++;
+        }
       }
-      // any lexicographic order keeps the texts with one prefix together
-      pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
-      ix = { keys: pairs.map((p) => p[0]), owners: Int32Array.from(pairs, (p) => p[1]) };
+      const distinct = [...owners.keys()].sort();
+      ix = { keys: new Array(n), owners: new Int32Array(n) };
+      let at = 0;
+      for (const key of distinct) {
+        for (const id of owners.get(key) as number[]) {
+          ix.keys[at] = key;
+          ix.owners[at++] = id;
+        }
+      }
       this.elementIndexes.set(property, ix);
     }
     return ix;
@@ -172,7 +245,8 @@ export class ResidentCollection {
     if (hi - lo <= 4096) {
       const ids = owners.slice(lo, hi).sort();
       const out: number[] = [];
-      for (let i = 0; i < ids.length && out.length < want; i++) if (i === 0 || ids[i] !== ids[i - 1]) out.push(ids[i]);
+      for (let i = 0; i < ids.length && out.length < want; i++)
+        if (i === 0 || ids[i] !== ids[i - 1]) out.push(ids[i]);
       return out;
     }
     // Many matches: walking the records in order finds the first ones after a few of them
@@ -237,18 +311,24 @@ export class ResidentCollection {
     p: PropertyDef,
     sorts: readonly Sort[],
     encode: (p: PropertyDef, v: unknown) => SqlValue,
-  ): Map<unknown, readonly StoreObject[]> {
+  ): ValueGroups {
     const key = `${p.name}|${sorts.map((s) => `${s.property}:${s.desc ? "d" : "a"}`).join(",")}`;
     let g = this.sortedGroups.get(key);
     if (!g) {
       const m = new Map<unknown, StoreObject[]>();
+      let small = true;
+      let top = 0;
       for (const o of this.sorted(sorts, encode)) {
         const v = encode(p, (o as unknown as Record<string, unknown>)[p.name]);
         const list = m.get(v);
         if (list) list.push(o);
         else m.set(v, [o]);
+        if (typeof v === "number" && Number.isInteger(v) && v >= 0) top = Math.max(top, v);
+        else small = false;
       }
       g = m;
+      // small whole numbers (ids of other records, as a rule): an array is read without hashing
+      if (small && top < 4 * this.order.length + 1024) g = new DenseGroups(m, top);
       this.sortedGroups.set(key, g);
     }
     return g;

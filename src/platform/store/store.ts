@@ -4,7 +4,7 @@
 import type { Database, SqlJsStatic, SqlValue, Statement } from "sql.js";
 import { type Condition, cond } from "./conditions";
 import { type LinkBinding, type LinkHost, StoreLink, StoreLinks } from "./links";
-import { IdBitmap, type IdSet, type MemoryFilter, ResidentCollection } from "./resident";
+import { IdBitmap, type IdSet, type MemoryFilter, ResidentCollection, type ValueGroups } from "./resident";
 import {
   AUTO_INCREMENT,
   type BacklinkDef,
@@ -82,6 +82,7 @@ interface Txn {
 }
 
 const q = (ident: string) => `"${ident.replaceAll('"', '""')}"`;
+const NO_RECORDS: readonly never[] = Object.freeze([]);
 const SIDE = (coll: string, prop: string) => `${coll}$${prop}`;
 const FOLDED = (prop: string) => `${prop}$folded`;
 
@@ -92,6 +93,7 @@ export class Store implements LinkHost {
   private readonly statements = new Map<string, Statement>();
   private readonly containsIndexes = new Map<string, ContainsIndex>();
   private readonly residents = new Map<string, ResidentCollection>();
+  private readonly allLinks = new Map<string, string[]>();
   private readonly watchers = new Set<{ tables: ReadonlySet<string>; notify: () => void }>();
   private txn: Txn | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -130,8 +132,7 @@ export class Store implements LinkHost {
     try {
       while (st.step()) {
         const row = st.get();
-        const obj = coll.decodeRow(row);
-        res.add(obj, row.slice(1 + nProps) as (number | null)[]);
+        res.add(coll.decodeRow(row), row, 1 + nProps);
       }
     } finally {
       st.free();
@@ -407,13 +408,8 @@ export class Store implements LinkHost {
       // from the decoded records: no second pass over the table
       const n = resident.order.length;
       ix = { ids: new Array(n), folded: new Array(n), links: new Map() };
-      for (const l of links) {
-        const targets = resident.linkTargets.get(l.name);
-        ix.links.set(
-          l.name,
-          resident.order.map((o) => targets?.get(o.id) ?? null),
-        );
-      }
+      // the columns follow the records' order, as `ids` does (shared, never written)
+      for (const l of links) ix.links.set(l.name, resident.linkColumns.get(l.name) ?? []);
       for (let i = 0; i < n; i++) {
         const o = resident.order[i];
         ix.ids[i] = o.id;
@@ -455,9 +451,14 @@ export class Store implements LinkHost {
   /** @internal */
   bindLinks(schema: CollectionSchema<StoreObject>, obj: StoreObject): void {
     const rec = obj as unknown as Record<string, unknown>;
-    for (const l of [...(schema.links ?? []), ...(schema.backlinks ?? [])]) {
-      const link = rec[l.name] as StoreLink<StoreObject> | StoreLinks<StoreObject> | undefined;
-      if (link) link._binding = { host: this, owner: schema.name, ownerId: obj.id, name: l.name };
+    let all = this.allLinks.get(schema.name);
+    if (!all) {
+      all = [...(schema.links ?? []), ...(schema.backlinks ?? [])].map((l) => l.name);
+      this.allLinks.set(schema.name, all);
+    }
+    for (const name of all) {
+      const link = rec[name] as StoreLink<StoreObject> | StoreLinks<StoreObject> | undefined;
+      if (link) link._binding = { host: this, owner: schema.name, ownerId: obj.id, name };
     }
   }
 
@@ -866,7 +867,7 @@ function decodeValue(p: PropertyDef, v: SqlValue): unknown {
     case "dateTime":
       return microsToDate(typeof v === "number" ? v : 0);
     case "stringList":
-      return typeof v === "string" ? (JSON.parse(v) as string[]) : [];
+      return typeof v === "string" && v !== "[]" ? (JSON.parse(v) as string[]) : [];
     case "enum": {
       const values = p.enumValues ?? [];
       return typeof v === "number" && v >= 0 && v < values.length && Number.isInteger(v)
@@ -964,35 +965,35 @@ export class Query<T extends StoreObject> {
   }
 
   /**
-   * Every match, grouped by the value of one property (as the records hold it); each group in
-   * the query's order. Only for looking groups up: the map's own order is unspecified.
+   * For a query whose one condition is an any-of on one property (`cond.oneOf`): the matches of
+   * each of its values, in the order of the values, each list in the query's order (empty when
+   * none). Lists may be shared: callers must not change them.
    */
-  async findAllGroupedBy<V = unknown>(property: string): Promise<Map<V, readonly T[]>> {
-    const r = this.groupedInMemory(property) ?? groupBy(this.findAllSync(), property);
-    await yieldToEventLoop();
-    return r as Map<V, readonly T[]>;
-  }
-
-  /** One any-of on the grouping property of a resident collection: the groups are kept sorted. */
-  private groupedInMemory(property: string): Map<unknown, readonly T[]> | undefined {
-    const res = this.store.resident(this.coll.name);
+  async findAllPerValue(): Promise<(readonly T[])[]> {
     const only = this.conditions.length === 1 ? this.conditions[0] : undefined;
-    if (!res || only?.kind !== "in" || only.property !== property) return undefined;
-    if (this.limitN !== undefined || this.offsetN !== undefined) return undefined;
-    const p = this.coll.property(property);
-    if (!p) return undefined;
-    const groups = res.groupsInOrder(p, this.sorts, encodeValue);
-    const out = new Map<unknown, readonly T[]>();
-    const found: StoreObject[] = [];
-    for (const v of only.values) {
-      const g = groups.get(encodeValue(p, v));
-      if (!g) continue;
-      const k = (g[0] as unknown as Record<string, unknown>)[property];
-      if (out.has(k)) continue;
-      out.set(k, g as readonly T[]);
-      for (let i = 0; i < g.length; i++) found.push(g[i]);
+    if (only?.kind !== "in") throw new Error("findAllPerValue needs a query of one any-of condition");
+    const p = this.coll.property(only.property);
+    if (!p) throw new Error(`Unknown property ${this.coll.name}.${only.property}`);
+    const res = this.store.resident(this.coll.name);
+    let groups: ValueGroups;
+    if (res && this.limitN === undefined && this.offsetN === undefined) {
+      groups = res.groupsInOrder(p, this.sorts, encodeValue);
+      // shared records: their links are set once for all readers
+      for (const l of this.eagerLinks) this.loadLinkEagerly([], l);
+    } else {
+      const m = new Map<unknown, StoreObject[]>();
+      for (const o of this.findAllSync()) {
+        const v = encodeValue(p, (o as unknown as Record<string, unknown>)[p.name]);
+        const g = m.get(v);
+        if (g) g.push(o);
+        else m.set(v, [o]);
+      }
+      groups = m;
     }
-    for (const l of this.eagerLinks) this.loadLinkEagerly(found as T[], l);
+    const out = new Array<readonly T[]>(only.values.length);
+    for (let i = 0; i < only.values.length; i++)
+      out[i] = (groups.get(encodeValue(p, only.values[i])) ?? NO_RECORDS) as readonly T[];
+    await yieldToEventLoop();
     return out;
   }
 
@@ -1116,7 +1117,8 @@ export class Query<T extends StoreObject> {
       const plain = others.length === 0 && tests.length === 0;
       for (const id of smallest.ids) {
         const o = res.get(id);
-        if (o && (plain || (others.every((s) => s.ids.has(id)) && tests.every((t) => t.test(o))))) out.push(o);
+        if (o && (plain || (others.every((s) => s.ids.has(id)) && tests.every((t) => t.test(o)))))
+          out.push(o);
       }
       const ordered = res.inOrder(out, this.sorts, encodeValue);
       return (offset === 0 && want >= ordered.length ? ordered : ordered.slice(offset, want)) as T[];
@@ -1153,21 +1155,16 @@ export class Query<T extends StoreObject> {
   }
 
   private loadLinkEagerly(objs: T[], name: string): void {
-    if (objs.length === 0) return;
     const schema = this.coll.schema;
     const backDef = schema.backlinks?.find((l) => l.name === name);
     const residentSource = backDef && this.store.resident(backDef.source);
-    if (backDef && residentSource) {
-      const groups = residentSource.groupedBy(backDef.link);
-      for (const o of objs) {
-        const link = (o as unknown as Record<string, unknown>)[name];
-        // shared records: loaded by an earlier reader already, as a rule
-        if (link instanceof StoreLinks) {
-          if (!link.isLoaded) link._setLoaded(groups.get(o.id) ?? []);
-        } else if (link instanceof StoreLink) link._setLoaded(groups.get(o.id)?.[0] ?? null);
-      }
+    const own = this.store.resident(schema.name);
+    if (backDef && residentSource && own) {
+      // shared read-only records: the link of every record is set once, on the first read
+      own.loadBacklinkOnce(name, residentSource.groupedBy(backDef.link));
       return;
     }
+    if (objs.length === 0) return;
     const ids = JSON.stringify(objs.map((o) => o.id));
     const fwd = schema.links?.find((l) => l.name === name);
     if (fwd) {
@@ -1218,17 +1215,6 @@ export class Query<T extends StoreObject> {
       else if (link instanceof StoreLink) link._setLoaded(g[0] ?? null);
     }
   }
-}
-
-function groupBy<T extends StoreObject>(objs: readonly T[], property: string): Map<unknown, T[]> {
-  const out = new Map<unknown, T[]>();
-  for (const o of objs) {
-    const v = (o as unknown as Record<string, unknown>)[property];
-    const g = out.get(v);
-    if (g) g.push(o);
-    else out.set(v, [o]);
-  }
-  return out;
 }
 
 function linkTarget(
@@ -1289,7 +1275,8 @@ function memoryFilter(
       return { ids: union(lists) };
     }
     case "in": {
-      if (c.property === "id") return { ids: union([c.values.filter((v): v is number => typeof v === "number")]) };
+      if (c.property === "id")
+        return { ids: union([c.values.filter((v): v is number => typeof v === "number")]) };
       const p = coll.property(c.property);
       if (!p) return null;
       const byValue = res.valueMap(p, encodeValue);
@@ -1472,7 +1459,13 @@ function compileOne(
       const values = c.values.map((v) => encodeValue(p, v));
       // a value stored as NULL compares as IS NULL, as one equality would
       if (values.some((v) => v === null))
-        return compileOne(store, collection, alias, cond.anyOf(c.values, (v) => cond.equalTo(c.property, v)), params);
+        return compileOne(
+          store,
+          collection,
+          alias,
+          cond.anyOf(c.values, (v) => cond.equalTo(c.property, v)),
+          params,
+        );
       params.push(JSON.stringify(values));
       return `${col(p.name)} IN (SELECT value FROM json_each(?))`;
     }

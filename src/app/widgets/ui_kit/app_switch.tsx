@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { textCss } from "@/app/resources/ui_text_style";
+import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import "./ui_kit.css";
@@ -36,10 +36,7 @@ export const AppSwitch = observer(function AppSwitch({ text, value, onChanged }:
           ...textCss(styles.medium17),
           flex: 1,
           minWidth: 0,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...lineClamp(2),
         }}
       >
         {text}

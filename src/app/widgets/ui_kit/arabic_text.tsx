@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { textCss, type UITextStyle } from "@/app/resources/ui_text_style";
+import { lineClamp, textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 
 export interface ArabicTextProps {
   children?: ReactNode;
@@ -17,12 +17,7 @@ export function ArabicText({ children, style, color, maxLines, css, testId }: Ar
     maxLines === 1
       ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
       : maxLines
-        ? {
-            display: "-webkit-box",
-            WebkitLineClamp: maxLines,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }
+        ? lineClamp(maxLines)
         : {};
   return (
     <span dir="rtl" lang="ar" data-testid={testId} style={{ ...textCss(style, color), ...clamp, ...css }}>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
-import { textCss } from "@/app/resources/ui_text_style";
+import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { NavigatorContext } from "@/platform/lifecycle/route_context";
@@ -39,12 +39,7 @@ export const DefaultPageTitle = observer(function DefaultPageTitle({
     </TransparentGestureDetector>
   );
 
-  const clamp = {
-    display: "-webkit-box",
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  } as const;
+  const clamp = lineClamp(2);
   const indent = compact && (hasBack || title == null) ? 0 : 16;
   const titleText =
     title != null ? (

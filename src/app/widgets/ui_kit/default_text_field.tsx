@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type HTMLAttributes, type Ref, useId, useState } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
-import { textCss } from "@/app/resources/ui_text_style";
+import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import "./ui_kit.css";
@@ -117,10 +117,7 @@ export const DefaultTextField = observer(function DefaultTextField({
             style={{
               ...textCss(styles.medium13, argbToCss(UIFixedColors.red)),
               flex: 1,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(3),
             }}
           >
             {errorText}

@@ -1,0 +1,14 @@
+import { readFile } from "node:fs/promises";
+import { loadSqlJsNode } from "../src/platform/store/sql_js_node";
+import { Store } from "../src/platform/store";
+import { ARTICLES_SCHEMAS } from "../src/data/db/store_schemas";
+const bytes = new Uint8Array(await readFile("/tmp/perf_asset.sqlite"));
+const sql = await loadSqlJsNode();
+const { Session } = await import("node:inspector/promises");
+const session = new Session(); session.connect();
+await session.post("Profiler.enable"); await session.post("Profiler.start");
+const s3 = await Store.open({ name: "a", sql, bytes, schemas: ARTICLES_SCHEMAS, readOnly: "x", resident: ["Article", "ArticleTranslation", "ArticleTranslationItem"] });
+s3.warmUp();
+const { profile } = await session.post("Profiler.stop");
+(await import("node:fs")).writeFileSync("/tmp/perf.cpuprofile", JSON.stringify(profile));
+process.exit(0);
