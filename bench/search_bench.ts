@@ -303,10 +303,6 @@ async function main(): Promise<void> {
       return xs;
     };
     const oursAr = await time(arabicQueries, run);
-    {
-      const n = arabicQueries.length;
-      console.log(oursAr.map((x, i) => [x, i] as const).sort((a, b) => b[0] - a[0]).slice(0, 14).map(([x, i]) => `${arabicQueries[i % n]}@${Math.floor(i / n)}:${x.toFixed(2)}`).join(" "));
-    }
     const oursRu = await time(russianQueries, run);
     const baseAr = await time(arabicQueries, baselineAr);
     const baseRu = await time(russianQueries, baselineRu);

@@ -1,11 +1,14 @@
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { IsarDB } from "@/data/db/isar_db";
 import { IsarDB as IsarDBToken } from "@/data/db/isar_db";
 import { ArticleType } from "@/data/db/models/articles/article";
 import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
+import { normalizeArabicKey } from "@/data/grammar/arabic_regexp";
 import { registry } from "@/platform/registry/registry";
+import { readDictionarySource } from "../../../scripts/dictionary/read_source";
 import type { ArticleSearchFilterValues } from "./article_search_filter_values";
-import { ArticleSearchInteractor } from "./article_search_interactor";
+import { ArticleSearchInteractor, normalizesTo } from "./article_search_interactor";
 import { CancelableSearch, SearchCanceledError } from "./cancelable_search";
 import { entry } from "./test_entries";
 
@@ -129,7 +132,46 @@ describe("ArticleSearchInteractor limits", () => {
     expect(ids(rs)).toContain(1501);
     const ar = await new ArticleSearchInteractor(new CancelableSearch(), filter()).execute("كلمة");
     expect(ar).toHaveLength(1500);
+    // all equal in rank: the first 1500 in the store's order, kept in it
+    expect(ids(ar)).toEqual(Array.from({ length: 1500 }, (_, i) => i + 1));
     big.articlesDB.store.close();
     big.localDB.store.close();
+  });
+});
+
+describe("ArticleSearchInteractor comparisons and indexes", () => {
+  it("compares headwords exactly as normalizeArabicKey does", async () => {
+    const headwords = (
+      await readDictionarySource(join(import.meta.dirname, "../../../dictionary/source"))
+    ).map((e) => e.arabic);
+    const made = ["", "ا", "أَ", "آمَنَ", "عَلِيٌّ", "شَيْءٌ", "مُؤْمِنٌ", "بِئْرٌ", "كتبд", "c++", "ـتـ", "\u0670ب"];
+    for (const h of [...headwords, ...made]) {
+      const key = normalizeArabicKey(h);
+      expect(normalizesTo(h, key), h).toBe(true);
+      expect(normalizesTo(h, `${key}ب`), h).toBe(false);
+      if (key.length > 0) expect(normalizesTo(h, key.slice(0, -1)), h).toBe(false);
+    }
+  });
+
+  it("finds the same with the search indexes built on first use", async () => {
+    const lazy = await createTestIsarDB({ entries: ENTRIES, buildIndexesAtOpen: false });
+    const run = (d: IsarDB, q: string, f: Partial<ArticleSearchFilterValues> = {}) => {
+      registry.put(IsarDBToken, d);
+      return new ArticleSearchInteractor(new CancelableSearch(), filter(f)).execute(q);
+    };
+    for (const [q, f] of [
+      ["كتب", {}],
+      ["к", {}],
+      ["дом", { onlyWithExamples: true }],
+      ["в, на", { onlyWithExamples: true }],
+    ] as const) {
+      const got = (await run(lazy, q, f)).map((r) => [r.article.articleId, r.translations?.map((t) => t.id)]);
+      registry.reset();
+      const want = (await run(db, q, f)).map((r) => [r.article.articleId, r.translations?.map((t) => t.id)]);
+      registry.reset();
+      expect(got, q).toEqual(want);
+    }
+    lazy.articlesDB.store.close();
+    lazy.localDB.store.close();
   });
 });

@@ -330,6 +330,78 @@ describe("Store", () => {
     expect(roShelves.map((x) => x.boxes.values.map((b) => b.id))).toEqual(
       sqlShelves.map((x) => x.boxes.values.map((b) => b.id)),
     );
+    const perName = async (st: Store) =>
+      (
+        await st
+          .collection(ShelfSchema)
+          .where(cond.oneOf("name", ["b", "a"]))
+          .withLinks("boxes")
+          .findAllPerValue()
+      ).map((g) => g.map((x) => x.boxes.values.map((b) => b.id)));
+    expect(await perName(ro)).toEqual(await perName(s));
+  });
+
+  it("a resident collection answers large prefix and any-of queries exactly as SQL", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    await s.writeTxn(async () => {
+      const all: Box[] = [];
+      for (let i = 0; i < 6000; i++) {
+        // "a…" keys on every box (many matches), "b…" keys on most; some boxes repeat a key
+        const tags = [`a${i % 97}x`, `a${i % 89}y`, ...(i % 6 ? [`b${i % 7}`] : [])];
+        if (i % 50 === 0) tags.push(tags[0]);
+        all.push(box(`c${i % 13}`, { count: i % 11, tags }));
+      }
+      await boxes.putAll(all);
+    });
+    const ro = await Store.open({
+      name: "ro",
+      sql: await loadSqlJsNode(),
+      bytes: s.exportBytes(),
+      schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
+      readOnly: "test",
+      resident: ["Box", "Shelf"],
+    });
+    open.push(ro);
+    const queries = (st: Store) => {
+      const b = st.collection(BoxSchema);
+      const prefix = (p: string) => b.where(cond.elementStartsWith("tags", p));
+      return [
+        prefix("a").limit(1500),
+        prefix("b").limit(1500),
+        prefix("b").limit(6000),
+        prefix("b").offset(7).limit(20),
+        prefix("a1"),
+        prefix("b3").limit(10),
+        prefix("z"),
+        b.where(cond.oneOf("code", ["c3", "c5", "c3", "nope"])).sortBy("count", "desc"),
+        b.where(cond.oneOf("count", [1, 2])),
+      ];
+    };
+    const plain = queries(s);
+    const resident = queries(ro);
+    for (let i = 0; i < plain.length; i++) {
+      const want = (await plain[i].findAll()).map((x) => x.id);
+      expect(
+        (await resident[i].findAll()).map((x) => x.id),
+        `query ${i}`,
+      ).toEqual(want);
+    }
+    const perValue = async (st: Store) =>
+      (
+        await st
+          .collection(BoxSchema)
+          .where(cond.oneOf("code", ["c4", "nope", "c1", "c4"]))
+          .sortBy("count", "desc")
+          .findAllPerValue()
+      ).map((g) => g.map((x) => x.id));
+    const groups = await perValue(ro);
+    expect(groups).toEqual(await perValue(s));
+    expect(groups[1]).toEqual([]);
+    expect(groups[0]).toEqual(groups[3]);
+    await expect(s.collection(BoxSchema).where(cond.equalTo("code", "c1")).findAllPerValue()).rejects.toThrow(
+      "one any-of",
+    );
   });
 
   it("reads and writes complete under fake timers", async () => {

@@ -438,11 +438,17 @@ export class Store implements LinkHost {
     return ix;
   }
 
-  /** Builds the in-memory contains indexes now (so the first search does not pay for it). */
+  /** Builds the in-memory indexes and resident links now (so the first search does not pay). */
   warmUp(): void {
     for (const s of this.schemas.values()) {
       for (const p of s.properties) if (p.containsIndex && p.folded) this.containsIndex(s, p);
-      this.residents.get(s.name)?.warmUp(encodeValue);
+      const own = this.residents.get(s.name);
+      own?.warmUp(encodeValue);
+      // back-links between resident collections are set on every record once
+      for (const b of s.backlinks ?? []) {
+        const source = this.residents.get(b.source);
+        if (own && source) own.loadBacklinkOnce(b.name, source.groupedBy(b.link));
+      }
     }
   }
 
@@ -976,10 +982,9 @@ export class Query<T extends StoreObject> {
     if (!p) throw new Error(`Unknown property ${this.coll.name}.${only.property}`);
     const res = this.store.resident(this.coll.name);
     let groups: ValueGroups;
-    if (res && this.limitN === undefined && this.offsetN === undefined) {
+    const inMemory = res !== undefined && this.limitN === undefined && this.offsetN === undefined;
+    if (inMemory) {
       groups = res.groupsInOrder(p, this.sorts, encodeValue);
-      // shared records: their links are set once for all readers
-      for (const l of this.eagerLinks) this.loadLinkEagerly([], l);
     } else {
       const m = new Map<unknown, StoreObject[]>();
       for (const o of this.findAllSync()) {
@@ -993,6 +998,13 @@ export class Query<T extends StoreObject> {
     const out = new Array<readonly T[]>(only.values.length);
     for (let i = 0; i < only.values.length; i++)
       out[i] = (groups.get(encodeValue(p, only.values[i])) ?? NO_RECORDS) as readonly T[];
+    if (inMemory && this.eagerLinks.length > 0) {
+      // links between resident records are set once for all readers; others per record
+      const found = new Set<T>();
+      if (!this.eagerLinks.every((l) => this.residentBacklink(l)))
+        for (const g of out) for (const o of g) found.add(o);
+      for (const l of this.eagerLinks) this.loadLinkEagerly([...found], l);
+    }
     await yieldToEventLoop();
     return out;
   }
@@ -1152,6 +1164,12 @@ export class Query<T extends StoreObject> {
       params.push(this.limitN, this.offsetN ?? 0);
     }
     return { sql, params };
+  }
+
+  /** whether `name` is a back-link from one resident collection to another */
+  private residentBacklink(name: string): boolean {
+    const backDef = this.coll.schema.backlinks?.find((l) => l.name === name);
+    return !!backDef && !!this.store.resident(backDef.source) && !!this.store.resident(this.coll.name);
   }
 
   private loadLinkEagerly(objs: T[], name: string): void {

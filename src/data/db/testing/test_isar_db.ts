@@ -11,7 +11,12 @@ import { IsarDB } from "../isar_db";
 export const FIXTURE_DICTIONARY_DIR = join(import.meta.dirname, "../../../../scripts/dictionary/fixture");
 
 export async function createTestIsarDB(
-  opts: { entries?: readonly SourceEntry[]; fs?: IFileSystem; lockOwner?: boolean } = {},
+  opts: {
+    entries?: readonly SourceEntry[];
+    fs?: IFileSystem;
+    lockOwner?: boolean;
+    buildIndexesAtOpen?: boolean;
+  } = {},
 ): Promise<IsarDB> {
   const sql = await loadSqlJsNode();
   const entries = opts.entries ?? (await readDictionarySource(FIXTURE_DICTIONARY_DIR));
@@ -21,6 +26,7 @@ export async function createTestIsarDB(
     loadSql: async () => sql,
     loadAsset: async () => bytes,
     acquireLock: async () => opts.lockOwner ?? true,
+    buildIndexesAtOpen: opts.buildIndexesAtOpen,
   });
   return db;
 }
