@@ -5,7 +5,7 @@ import type { IUIColors } from "./ui_colors";
 import type { UITextStyle } from "./ui_text_style";
 import { appearanceRevision, UIColorsWidget } from "./ui_theme";
 
-type Spec = readonly [size: number, weight: number, height: number | undefined];
+type StyleValues = readonly [size: number, weight: number, height: number | undefined];
 
 const interfaceStyles = {
   pageTitle: [28, 400, 1.1],
@@ -32,7 +32,7 @@ const interfaceStyles = {
   medium12: [12, 500, 1.0],
   medium13: [13, 500, 1.1],
   medium11: [11, 500, 1.2],
-} as const satisfies Record<string, Spec>;
+} as const satisfies Record<string, StyleValues>;
 
 export type UITextStyleName = keyof typeof interfaceStyles;
 export const uiTextStyleNames = Object.keys(interfaceStyles) as UITextStyleName[];
@@ -44,7 +44,7 @@ const arabicStyles = {
   bold23: [23, 500, 1.5],
   regular28: [28, 400, 1.0],
   regular36: [36, 400, 1.0],
-} as const satisfies Record<string, Spec>;
+} as const satisfies Record<string, StyleValues>;
 
 export type UITextStyleARName = keyof typeof arabicStyles;
 export const uiTextStyleARNames = Object.keys(arabicStyles) as UITextStyleARName[];
@@ -66,7 +66,7 @@ export class UITextStyles {
   style(name: UITextStyleName): UITextStyle {
     let s = this.cache.get(name);
     if (!s) {
-      const [fontSize, fontWeight, height] = interfaceStyles[name] as Spec;
+      const [fontSize, fontWeight, height] = interfaceStyles[name] as StyleValues;
       const colorName = name === "semibold15" ? "absolute" : "text";
       s = Object.freeze({
         fontFamily: interfaceFontFamily,
@@ -182,7 +182,7 @@ export class UITextStylesAR {
   style(name: UITextStyleARName): UITextStyle {
     let s = this.cache.get(name);
     if (!s) {
-      const [base, fontWeight, height] = arabicStyles[name] as Spec;
+      const [base, fontWeight, height] = arabicStyles[name] as StyleValues;
       s = Object.freeze({
         fontFamily: this.fontFamily,
         fontSize: base * this.fontSize.scale,
