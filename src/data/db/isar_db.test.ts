@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "@/platform/files";
 import { IsarDB, LOCAL_STORE_FILE } from "./isar_db";
-import { Article, ArticleType } from "./models/articles/article";
+import { Article, ArticleQueryFilter, ArticleType } from "./models/articles/article";
+import {
+  ArticleTranslationItemQueryFilter,
+  ArticleTranslationItemQueryLinks,
+} from "./models/articles/article_translation";
 import { AIArticleExample, AIArticleExampleList } from "./models/local/ai_article_examples";
 import {
   FavoriteArticle,
@@ -15,12 +19,7 @@ import {
   FavoriteCollectionQueryLinks,
 } from "./models/local/favorite_collection_record";
 import { SearchHistoryRecord } from "./models/local/search_history_record";
-import { createTestIsarDB } from "./testing/test_isar_db";
-
-function close(db: IsarDB) {
-  db.articlesDB.store.close();
-  db.localDB.store.close();
-}
+import { closeTestIsarDB as close, createTestIsarDB } from "./testing/test_isar_db";
 
 describe("IsarDB", () => {
   it("fails on reading a store before init and runs init once", async () => {
@@ -39,6 +38,23 @@ describe("IsarDB", () => {
     expect((await a.verb.load())?.presentTense).toBe("يَكْتُبُ");
     await expect(db.articlesDB.writeTxn(() => db.articlesDB.articles.put(new Article()))).rejects.toThrow(
       /read-only/,
+    );
+    close(db);
+  });
+
+  it("answers the dictionary queries the screens run", async () => {
+    const db = await createTestIsarDB();
+    const articles = db.articlesDB.articles;
+    const above = await articles.where(ArticleQueryFilter.typeGreaterThan(ArticleType.noun)).findAll();
+    expect(above.map((a) => a.articleId)).toEqual([6, 7, 8, 9]);
+    expect((await articles.where(ArticleQueryFilter.rootEqualTo("كتب")).findAll()).length).toBe(4);
+    expect(await articles.where(ArticleQueryFilter.arabicEqualTo("كتب")).count()).toBe(0);
+    const items = db.articlesDB.articleTranslationItems;
+    const withExamples = await items.where(ArticleTranslationItemQueryLinks.examplesIsNotEmpty()).findAll();
+    expect(withExamples.length).toBeGreaterThan(0);
+    for (const it of withExamples) expect((await it.examples.load()).length).toBeGreaterThan(0);
+    expect(await items.where(ArticleTranslationItemQueryFilter.translationIsNotEmpty()).count()).toBe(
+      await items.count(),
     );
     close(db);
   });

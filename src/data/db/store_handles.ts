@@ -1,17 +1,42 @@
-// Typed handles of the two stores: one getter per collection, as the records' Parts name them.
-import type { Store, StoreCollection } from "@/platform/store";
-import type { Article } from "./models/articles/article";
-import type { ArticleNoun } from "./models/articles/article_noun";
-import type {
-  ArticleTranslation,
-  ArticleTranslationExample,
-  ArticleTranslationItem,
+// The two stores: the collections each is opened with, in this order, and their typed handles
+// with one getter per collection.
+import type { CollectionSchema, Store, StoreCollection, StoreObject } from "@/platform/store";
+import { ArticleSchema } from "./models/articles/article";
+import { ArticleNounSchema } from "./models/articles/article_noun";
+import {
+  ArticleTranslationExampleSchema,
+  ArticleTranslationItemSchema,
+  ArticleTranslationSchema,
 } from "./models/articles/article_translation";
-import type { ArticleVerb } from "./models/articles/article_verb";
-import type { AIArticleExampleList } from "./models/local/ai_article_examples";
-import type { FavoriteArticle } from "./models/local/favorite_article_record";
-import type { FavoriteCollection, FavoriteCollectionFolder } from "./models/local/favorite_collection_record";
-import type { SearchHistoryRecord } from "./models/local/search_history_record";
+import { ArticleVerbSchema } from "./models/articles/article_verb";
+import { AIArticleExampleListSchema } from "./models/local/ai_article_examples";
+import { FavoriteArticleSchema } from "./models/local/favorite_article_record";
+import {
+  FavoriteCollectionFolderSchema,
+  FavoriteCollectionSchema,
+} from "./models/local/favorite_collection_record";
+import { SearchHistoryRecordSchema } from "./models/local/search_history_record";
+
+export const ARTICLES_SCHEMAS: readonly CollectionSchema<StoreObject>[] = [
+  ArticleNounSchema,
+  ArticleVerbSchema,
+  ArticleSchema,
+  ArticleTranslationSchema,
+  ArticleTranslationItemSchema,
+  ArticleTranslationExampleSchema,
+  SearchHistoryRecordSchema,
+  FavoriteArticleSchema,
+  FavoriteCollectionSchema,
+  FavoriteCollectionFolderSchema,
+].map((x) => x as unknown as CollectionSchema<StoreObject>);
+
+export const LOCAL_SCHEMAS: readonly CollectionSchema<StoreObject>[] = [
+  SearchHistoryRecordSchema,
+  FavoriteArticleSchema,
+  FavoriteCollectionSchema,
+  AIArticleExampleListSchema,
+  FavoriteCollectionFolderSchema,
+].map((x) => x as unknown as CollectionSchema<StoreObject>);
 
 abstract class StoreHandle {
   constructor(readonly store: Store) {}
@@ -24,45 +49,49 @@ abstract class StoreHandle {
   writeTxn<R>(fn: () => Promise<R> | R): Promise<R> {
     return this.store.writeTxn(fn);
   }
+
+  protected of<T extends StoreObject>(schema: CollectionSchema<T>): StoreCollection<T> {
+    return this.store.collection(schema);
+  }
 }
 
 /** The dictionary store "articles" (read only). */
 export class ArticlesDB extends StoreHandle {
-  get articles(): StoreCollection<Article> {
-    return this.store.collection<Article>("Article");
+  get articles() {
+    return this.of(ArticleSchema);
   }
-  get articleNouns(): StoreCollection<ArticleNoun> {
-    return this.store.collection<ArticleNoun>("ArticleNoun");
+  get articleNouns() {
+    return this.of(ArticleNounSchema);
   }
-  get articleVerbs(): StoreCollection<ArticleVerb> {
-    return this.store.collection<ArticleVerb>("ArticleVerb");
+  get articleVerbs() {
+    return this.of(ArticleVerbSchema);
   }
-  get articleTranslations(): StoreCollection<ArticleTranslation> {
-    return this.store.collection<ArticleTranslation>("ArticleTranslation");
+  get articleTranslations() {
+    return this.of(ArticleTranslationSchema);
   }
-  get articleTranslationItems(): StoreCollection<ArticleTranslationItem> {
-    return this.store.collection<ArticleTranslationItem>("ArticleTranslationItem");
+  get articleTranslationItems() {
+    return this.of(ArticleTranslationItemSchema);
   }
-  get articleTranslationExamples(): StoreCollection<ArticleTranslationExample> {
-    return this.store.collection<ArticleTranslationExample>("ArticleTranslationExample");
+  get articleTranslationExamples() {
+    return this.of(ArticleTranslationExampleSchema);
   }
 }
 
 /** The user store "local". */
 export class LocalDB extends StoreHandle {
-  get favoriteArticles(): StoreCollection<FavoriteArticle> {
-    return this.store.collection<FavoriteArticle>("FavoriteArticle");
+  get favoriteArticles() {
+    return this.of(FavoriteArticleSchema);
   }
-  get favoriteCollections(): StoreCollection<FavoriteCollection> {
-    return this.store.collection<FavoriteCollection>("FavoriteCollection");
+  get favoriteCollections() {
+    return this.of(FavoriteCollectionSchema);
   }
-  get favoriteCollectionFolders(): StoreCollection<FavoriteCollectionFolder> {
-    return this.store.collection<FavoriteCollectionFolder>("FavoriteCollectionFolder");
+  get favoriteCollectionFolders() {
+    return this.of(FavoriteCollectionFolderSchema);
   }
-  get searchHistoryRecords(): StoreCollection<SearchHistoryRecord> {
-    return this.store.collection<SearchHistoryRecord>("SearchHistoryRecord");
+  get searchHistoryRecords() {
+    return this.of(SearchHistoryRecordSchema);
   }
-  get aIArticleExampleLists(): StoreCollection<AIArticleExampleList> {
-    return this.store.collection<AIArticleExampleList>("AIArticleExampleList");
+  get aIArticleExampleLists() {
+    return this.of(AIArticleExampleListSchema);
   }
 }

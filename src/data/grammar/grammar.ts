@@ -1,7 +1,8 @@
 // Verb tenses and pronouns of the conjugation table, with the Arabic texts the
 // dictionary server uses for them.
+import { EnumMember } from "@/platform/store/enum_member";
 
-export class Tense {
+export class Tense extends EnumMember {
   private static readonly _values: Tense[] = [];
 
   static readonly mady_maalum = new Tense("mady_maalum", "الماضي المعلوم", "الماضي");
@@ -33,27 +34,20 @@ export class Tense {
     " المؤكد",
   );
 
-  readonly index: number;
-
   private constructor(
-    readonly name: string,
+    name: string,
     readonly title: string,
     readonly shortTitle: string,
   ) {
-    this.index = Tense._values.length;
-    Tense._values.push(this);
+    super("Tense", name, Tense._values);
   }
 
   static get values(): readonly Tense[] {
     return Tense._values;
   }
-
-  toString(): string {
-    return `Tense.${this.name}`;
-  }
 }
 
-export class Pronoun {
+export class Pronoun extends EnumMember {
   private static readonly _values: Pronoun[] = [];
 
   static readonly huwa = new Pronoun("huwa", "هو");
@@ -71,22 +65,15 @@ export class Pronoun {
   static readonly ana = new Pronoun("ana", "أنا");
   static readonly nahnu = new Pronoun("nahnu", "نحن");
 
-  readonly index: number;
-
   private constructor(
-    readonly name: string,
+    name: string,
     readonly title: string,
   ) {
-    this.index = Pronoun._values.length;
-    Pronoun._values.push(this);
+    super("Pronoun", name, Pronoun._values);
   }
 
   static get values(): readonly Pronoun[] {
     return Pronoun._values;
-  }
-
-  toString(): string {
-    return `Pronoun.${this.name}`;
   }
 }
 

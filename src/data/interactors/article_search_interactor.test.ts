@@ -1,16 +1,16 @@
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { IsarDB } from "@/data/db/isar_db";
-import { IsarDB as IsarDBToken } from "@/data/db/isar_db";
+import { describe, expect, it, vi } from "vitest";
+import { IsarDB } from "@/data/db/isar_db";
 import { ArticleType } from "@/data/db/models/articles/article";
-import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
+import { closeTestIsarDB, createTestIsarDB } from "@/data/db/testing/test_isar_db";
 import { normalizeArabicKey } from "@/data/grammar/arabic_regexp";
 import { registry } from "@/platform/registry/registry";
+import { yieldToEventLoop } from "@/platform/store";
 import { readDictionarySource } from "../../../scripts/dictionary/read_source";
 import type { ArticleSearchFilterValues } from "./article_search_filter_values";
 import { ArticleSearchInteractor, normalizesTo } from "./article_search_interactor";
 import { CancelableSearch, SearchCanceledError } from "./cancelable_search";
-import { entry } from "./test_entries";
+import { entry, withTestDictionary } from "./test_entries";
 
 const ENTRIES = [
   entry(1, "كَتَبَ", "verb", [{ items: ["писать"] }, { ai: true, items: ["писать", "сочинять"] }]),
@@ -27,22 +27,13 @@ const ENTRIES = [
   entry(12, "دَارٌ", "letter", [{ items: ["дом, двор"] }]),
 ];
 
-let db: IsarDB;
-beforeAll(async () => {
-  db = await createTestIsarDB({ entries: ENTRIES });
-});
-afterAll(() => {
-  db.articlesDB.store.close();
-  db.localDB.store.close();
-});
-afterEach(() => registry.reset());
+const dictionary = withTestDictionary(ENTRIES);
 
 function filter(f: Partial<ArticleSearchFilterValues> = {}): ArticleSearchFilterValues {
   return { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set(), ...f };
 }
 
-async function search(q: string, f: Partial<ArticleSearchFilterValues> = {}, token = new CancelableSearch()) {
-  registry.put(IsarDBToken, db);
+function search(q: string, f: Partial<ArticleSearchFilterValues> = {}, token = new CancelableSearch()) {
   return new ArticleSearchInteractor(token, filter(f)).execute(q);
 }
 
@@ -51,6 +42,7 @@ const ids = (rs: Awaited<ReturnType<typeof search>>) => rs.map((r) => r.article.
 describe("ArticleSearchInteractor", () => {
   it.each([
     ["blank query finds nothing", "   ", {}, []],
+    ["vowel marks alone find nothing", "\u064E\u0651", {}, []],
     ["Arabic prefix: exact first, then shorter headwords", "كتب", {}, [1, 10, 2, 3]],
     ["full match keeps headwords equal to the query", "كتب", { fullMatch: true }, [1, 10]],
     ["a headword with ي matches exactly", "على", { fullMatch: true }, [4]],
@@ -120,13 +112,35 @@ describe("ArticleSearchInteractor", () => {
   });
 });
 
+describe("ArticleSearchInteractor cancellation points", () => {
+  // Each store read gives up one turn of the event loop. A flag set during read n is seen by the
+  // check after it; the Russian path's last read (the examples filter) has no check after it.
+  it.each([
+    ["Arabic, set during the entry read", "كتب", {}, 0, true],
+    ["Arabic, set during the block read", "كتب", {}, 1, true],
+    ["Arabic, set after the last read", "كتب", {}, 2, false],
+    ["Russian, set during the block read", "дом", { onlyWithExamples: true }, 0, true],
+    ["Russian, set during the entry read", "дом", { onlyWithExamples: true }, 1, true],
+    ["Russian, set during the examples read", "в, на", { onlyWithExamples: true }, 2, false],
+  ])("%s", async (_name, q, f, turns, cancelled) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const token = new CancelableSearch();
+    const pending = search(q, f, token);
+    for (let i = 0; i < turns; i++) await yieldToEventLoop();
+    token.cancelled = true;
+    if (cancelled) await expect(pending).rejects.toThrow(`Search canceled: ${q}`);
+    else expect((await pending).length).toBeGreaterThan(0);
+    log.mockRestore();
+  });
+});
+
 describe("ArticleSearchInteractor limits", () => {
   it("keeps blocks without AI first when more than 1500 blocks match", async () => {
     const many = Array.from({ length: 1501 }, (_, i) =>
       entry(i + 1, "كَلِمَةٌ", "noun", [{ ai: i < 1500, items: ["слово"] }]),
     );
     const big = await createTestIsarDB({ entries: many });
-    registry.put(IsarDBToken, big);
+    registry.put(IsarDB, big);
     const rs = await new ArticleSearchInteractor(new CancelableSearch(), filter()).execute("слово");
     expect(rs).toHaveLength(1500);
     expect(ids(rs)).toContain(1501);
@@ -134,8 +148,7 @@ describe("ArticleSearchInteractor limits", () => {
     expect(ar).toHaveLength(1500);
     // all equal in rank: the first 1500 in the store's order, kept in it
     expect(ids(ar)).toEqual(Array.from({ length: 1500 }, (_, i) => i + 1));
-    big.articlesDB.store.close();
-    big.localDB.store.close();
+    closeTestIsarDB(big);
   });
 });
 
@@ -156,7 +169,7 @@ describe("ArticleSearchInteractor comparisons and indexes", () => {
   it("finds the same with the search indexes built on first use", async () => {
     const lazy = await createTestIsarDB({ entries: ENTRIES, buildIndexesAtOpen: false });
     const run = (d: IsarDB, q: string, f: Partial<ArticleSearchFilterValues> = {}) => {
-      registry.put(IsarDBToken, d);
+      registry.put(IsarDB, d);
       return new ArticleSearchInteractor(new CancelableSearch(), filter(f)).execute(q);
     };
     for (const [q, f] of [
@@ -167,11 +180,13 @@ describe("ArticleSearchInteractor comparisons and indexes", () => {
     ] as const) {
       const got = (await run(lazy, q, f)).map((r) => [r.article.articleId, r.translations?.map((t) => t.id)]);
       registry.reset();
-      const want = (await run(db, q, f)).map((r) => [r.article.articleId, r.translations?.map((t) => t.id)]);
+      const want = (await run(dictionary(), q, f)).map((r) => [
+        r.article.articleId,
+        r.translations?.map((t) => t.id),
+      ]);
       registry.reset();
       expect(got, q).toEqual(want);
     }
-    lazy.articlesDB.store.close();
-    lazy.localDB.store.close();
+    closeTestIsarDB(lazy);
   });
 });

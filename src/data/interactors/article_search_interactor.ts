@@ -40,13 +40,16 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     if (q.trim() === "") return [];
     const isArabic = ArabicRegexp.arabicRegex.test(q);
     logger.d(`Search ${q}`);
+    // Arabic keys are stored without vowel marks, and headwords are compared in the same form:
+    // a query typed with marks still meets them, and ي and hamza carriers can match exactly.
+    const key = isArabic ? normalizeArabicKey(q) : q;
+    // vowel marks alone would match every key, as a blank query would
+    if (key === "") return this.found([], q);
     const db = this.articlesDB;
     // one result per entry, its block's items attached as soon as the block is known
     let results: FavoriteArticleRepresentation[];
 
     if (isArabic) {
-      // keys are stored without vowel marks; a query typed with them must meet them
-      const key = normalizeArabicKey(q);
       const entries = await db.articles
         .where(ArticleQueryFilter.searchElementStartsWith(key))
         .limit(SEARCH_LIMIT)
@@ -81,8 +84,6 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     this._checkCompleter(q);
 
     if (isArabic) {
-      // Headwords are compared in the query's own normal form, so ي and hamza carriers can match.
-      const key = normalizeArabicKey(q);
       if (this.filter.fullMatch) results = results.filter((r) => normalizesTo(r.article.arabic, key));
       results = orderArabic(results, key);
     } else {
@@ -206,8 +207,7 @@ function orderRussian(
   patterns: ReadonlyArray<readonly [RegExp, number]>,
 ): FavoriteArticleRepresentation[] {
   const n = results.length;
-  const slots = new Int32Array(n);
-  const starts = new Int32Array(MAX_PRIORITY + 2);
+  const ranks = new Int32Array(n);
   for (let i = 0; i < n; i++) {
     let best = 0;
     const items = results[i].translations ?? [];
@@ -215,15 +215,10 @@ function orderRussian(
       const p = calculatePriority(items[k].translation, patterns);
       if (p > best) best = p;
     }
-    // a counting sort from the top score down
-    const slot = MAX_PRIORITY - Math.min(best, MAX_PRIORITY);
-    slots[i] = slot;
-    starts[slot + 1]++;
+    // from the top score down
+    ranks[i] = MAX_PRIORITY - Math.min(best, MAX_PRIORITY);
   }
-  for (let r = 1; r < starts.length; r++) starts[r] += starts[r - 1];
-  const out = new Array<FavoriteArticleRepresentation>(n);
-  for (let i = 0; i < n; i++) out[starts[slots[i]]++] = results[i];
-  return out;
+  return byRank(results, ranks, MAX_PRIORITY);
 }
 
 /** Exact headwords first, then shorter headwords first; ties keep the store's order. */
@@ -234,19 +229,25 @@ function orderArabic(
   const n = results.length;
   let longest = 0;
   for (let i = 0; i < n; i++) longest = Math.max(longest, results[i].article.arabic.length);
-  // exact entries rank by length in [0, longest], the others after them; a counting sort is
-  // stable and linear in the few distinct lengths
+  // exact entries rank by length in [0, longest], the others after them
   const ranks = new Int32Array(n);
-  const starts = new Int32Array(2 * longest + 3);
   for (let i = 0; i < n; i++) {
     const arabic = results[i].article.arabic;
-    const r = (normalizesTo(arabic, key) ? 0 : longest + 1) + arabic.length;
-    ranks[i] = r;
-    starts[r + 1]++;
+    ranks[i] = (normalizesTo(arabic, key) ? 0 : longest + 1) + arabic.length;
   }
+  return byRank(results, ranks, 2 * longest + 1);
+}
+
+/**
+ * The items ordered by rank (0..top), lowest first; equal ranks keep their order. A counting
+ * sort: stable and linear, since ranks are few small numbers.
+ */
+function byRank<T>(items: readonly T[], ranks: Int32Array, top: number): T[] {
+  const starts = new Int32Array(top + 2);
+  for (let i = 0; i < items.length; i++) starts[ranks[i] + 1]++;
   for (let r = 1; r < starts.length; r++) starts[r] += starts[r - 1];
-  const out = new Array<FavoriteArticleRepresentation>(n);
-  for (let i = 0; i < n; i++) out[starts[ranks[i]]++] = results[i];
+  const out = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) out[starts[ranks[i]]++] = items[i];
   return out;
 }
 

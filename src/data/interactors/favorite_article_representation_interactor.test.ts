@@ -1,38 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { IsarDB } from "@/data/db/isar_db";
+import { describe, expect, it } from "vitest";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
-import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
-import { registry } from "@/platform/registry/registry";
 import { FavoriteArticleRepresentationInteractor } from "./favorite_article_representation_interactor";
-import { entry } from "./test_entries";
+import { entry, withTestDictionary } from "./test_entries";
 
-let db: IsarDB;
-beforeAll(async () => {
-  db = await createTestIsarDB({
-    entries: [
-      // meaning ids are articleId * 100 + n, counted across the entry's blocks
-      entry(1, "كَتَبَ", "verb", [
-        { items: ["писать"] },
-        { ai: true, items: ["писать", "записывать", "сочинять"] },
-      ]),
-      entry(2, "فِي", "particle", [{ items: ["в", "на"] }]),
-      entry(3, "بَاءٌ", "letter", []),
-    ],
-  });
-});
-afterAll(() => {
-  db.articlesDB.store.close();
-  db.localDB.store.close();
-});
-afterEach(() => registry.reset());
+withTestDictionary([
+  // meaning ids are articleId * 100 + n, counted across the entry's blocks
+  entry(1, "كَتَبَ", "verb", [{ items: ["писать"] }, { ai: true, items: ["писать", "записывать", "сочинять"] }]),
+  entry(2, "فِي", "particle", [{ items: ["в", "на"] }]),
+  entry(3, "بَاءٌ", "letter", []),
+]);
 
 const fav = (articleId: number, translationId: number | null = null) =>
   new FavoriteArticle("u", articleId, translationId, new Date());
 
-async function load(favs: FavoriteArticle[]) {
-  registry.put(IsarDB, db);
-  return new FavoriteArticleRepresentationInteractor().execute(favs);
-}
+const load = (favs: FavoriteArticle[]) => new FavoriteArticleRepresentationInteractor().execute(favs);
 
 describe("FavoriteArticleRepresentationInteractor", () => {
   it.each([

@@ -1,16 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppThemeType, FontSize } from "@/app/resources/font_size";
-import { AppConfigState } from "@/app/states/app_config_state";
-import { AuthState } from "@/app/states/auth_state";
-import { CollectionsSyncManager } from "@/data/collections_sync_manager";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppConfigState } from "@/app/states/app_config_state";
+import type { AuthState } from "@/app/states/auth_state";
+import type { CollectionsSyncManager } from "@/data/collections_sync_manager";
 import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
-import {
-  type CollectionsTestEnv,
-  createCollectionsTestEnv,
-} from "@/data/repositories/testing/collections_test_env";
 import { AuthRestClient } from "@/data/rest/auth_rest_client";
-import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
-import { createApiHttpClient } from "@/data/rest/http_clients";
 import { Instant } from "@/data/rest/models/instant";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { RefJson } from "@/data/rest/models/ref_json";
@@ -18,14 +11,16 @@ import { logger } from "@/data/utils/logger";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
-import { type StandIn, startStandIn } from "../../../server/stand_in";
+import type { StandIn } from "../../../server/stand_in";
 import { FetchInitialDataInteractor } from "./fetch_initial_data_interactor";
+import { createSyncTestEnv, type SyncTestEnv, stopSyncTestEnv, withStandIn } from "./testing/sync_test_env";
 
 const EMAIL = "fetch@example.com";
 const Page = () => null;
 
+const standInOf = withStandIn();
 let standIn: StandIn;
-let env: CollectionsTestEnv;
+let env: SyncTestEnv;
 let auth: AuthState;
 let config: AppConfigState;
 let sync: CollectionsSyncManager;
@@ -33,38 +28,20 @@ let interactor: FetchInitialDataInteractor;
 let baseRef: Record<string, unknown> = {};
 
 beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
   // The stand-in's own configuration, to vary only its update block.
-  const res = await fetch(`${standIn.apiUrl}/public-ref.json`);
+  const res = await fetch(`${standInOf().apiUrl}/public-ref.json`);
   baseRef = (await res.json()) as Record<string, unknown>;
 });
-afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  standIn.control.reset();
-  await standIn.control.createAccount({ email: EMAIL, password: "secret-password" });
-  auth = new AuthState();
-  config = new AppConfigState(AppThemeType.light, "ScheherazadeNew", true, FontSize.regular, true);
-  const http = createApiHttpClient({
-    baseURL: standIn.apiUrl,
-    getAuthToken: () => auth.authToken,
-    appVersion: () => auth.appVersion ?? "",
-    platform: "android",
-  });
-  const collectionsRest = new CollectionsRestClient({ http });
-  env = await createCollectionsTestEnv(collectionsRest);
-  sync = new CollectionsSyncManager({
-    auth,
-    config,
-    prefs: env.prefs,
-    rest: collectionsRest,
-    repository: env.repository,
-  });
+  standIn = standInOf();
+  env = await createSyncTestEnv(standIn, { email: EMAIL });
+  ({ auth, config, sync } = env);
   interactor = new FetchInitialDataInteractor({
     prefs: env.prefs,
     config,
     auth,
-    authRest: new AuthRestClient({ http }),
+    authRest: new AuthRestClient({ http: env.http }),
     sync,
     appVersion: async () => "1.2.0",
   });
@@ -75,8 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  sync.stopSync();
-  await sync.idle();
+  await stopSyncTestEnv(env);
   overlay.reset();
   navigators.reset();
   registry.reset();

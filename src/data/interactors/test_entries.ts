@@ -1,4 +1,8 @@
-// Tests only: short builders of dictionary source entries.
+// Tests only: short builders of dictionary source entries, and a test dictionary made of them.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { IsarDB } from "@/data/db/isar_db";
+import { closeTestIsarDB, createTestIsarDB } from "@/data/db/testing/test_isar_db";
+import { registry } from "@/platform/registry/registry";
 import type {
   SourceArticleType,
   SourceEntry,
@@ -32,4 +36,23 @@ export function entry(
     }),
   }));
   return { articleId, arabic, root: "", type, translations };
+}
+
+/**
+ * A dictionary of these entries for the tests of one file: built before them, registered as the
+ * IsarDB for each test (the registry is reset after it) and closed at the end.
+ */
+export function withTestDictionary(entries: readonly SourceEntry[]): () => IsarDB {
+  let db: IsarDB | undefined;
+  beforeAll(async () => {
+    db = await createTestIsarDB({ entries });
+  });
+  afterAll(() => {
+    if (db) closeTestIsarDB(db);
+  });
+  beforeEach(() => {
+    registry.put(IsarDB, db as IsarDB);
+  });
+  afterEach(() => registry.reset());
+  return () => db as IsarDB;
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cond } from "./conditions";
 import { StoreLink, StoreLinks } from "./links";
-import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64 } from "./schema";
+import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64, type StoreObject } from "./schema";
 import { loadSqlJsNode } from "./sql_js_node";
-import { microsToDate, Store, type StoreDate, StoreReadOnlyError } from "./store";
+import { microsToDate, type Query, Store, type StoreDate, StoreReadOnlyError } from "./store";
 
 class Color {
   static readonly values: Color[] = [];
@@ -73,6 +73,29 @@ afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });
 
+/** A read-only copy of the store with these collections resident. */
+async function residentCopy(s: Store, resident: string[]): Promise<Store> {
+  const ro = await Store.open({
+    name: "ro",
+    sql: await loadSqlJsNode(),
+    bytes: s.exportBytes(),
+    schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
+    readOnly: "test",
+    resident,
+  });
+  open.push(ro);
+  return ro;
+}
+
+/** The two lists of queries find the same records, query by query, in the same order. */
+async function expectSameIds(want: Query<StoreObject>[], got: Query<StoreObject>[]): Promise<void> {
+  for (let i = 0; i < want.length; i++)
+    expect(
+      (await got[i].findAll()).map((x) => x.id),
+      `query ${i}`,
+    ).toEqual((await want[i].findAll()).map((x) => x.id));
+}
+
 function box(code: string, extra: Partial<Box> = {}): Box {
   return Object.assign(new Box(), { code }, extra);
 }
@@ -136,6 +159,21 @@ describe("Store", () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(duringTxn).toBe(1);
     expect(seen).toEqual([[], ["a"]]);
+    sub.cancel();
+  });
+
+  it("a watch given its collections fires on writes of those", async () => {
+    const s = await openStore();
+    let fired = 0;
+    const sub = s
+      .collection(BoxSchema)
+      .where()
+      .watch({ collections: ["Shelf"] })
+      .listen(() => fired++);
+    await s.writeTxn(() => s.collection(BoxSchema).put(box("a")));
+    await s.writeTxn(() => s.collection(ShelfSchema).put(Object.assign(new Shelf(), { name: "s" })));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fired).toBe(1);
     sub.cancel();
   });
 
@@ -244,8 +282,33 @@ describe("Store", () => {
     const boxes = s.collection(BoxSchema);
     await s.writeTxn(() => boxes.put(box("one")));
     fail = true;
-    await expect(s.writeTxn(() => boxes.put(box("two")))).rejects.toThrow("disk full");
+    const two = box("two");
+    await expect(s.writeTxn(() => boxes.put(two))).rejects.toThrow("disk full");
     expect((await s.collection(BoxSchema).where().findAll()).map((b) => b.code)).toEqual(["one"]);
+    expect(two.id).toBe(AUTO_INCREMENT);
+  });
+
+  it("compares an enum as it reads: an index no member has counts as the first member", async () => {
+    const s = await openStore();
+    await s.writeTxn(() =>
+      s.collection(BoxSchema).putAll([box("r"), box("g", { color: Color.green }), box("odd")]),
+    );
+    (s as unknown as { run(sql: string, p: unknown[]): void }).run(
+      'UPDATE "Box" SET "color" = 7 WHERE "code" = ?',
+      ["odd"],
+    );
+    const ro = await residentCopy(s, ["Box"]);
+    for (const st of [s, ro]) {
+      const codes = async (c: ReturnType<typeof cond.equalTo>) =>
+        (await st.collection(BoxSchema).where(c).findAll()).map((b) => b.code);
+      expect(await codes(cond.greaterThan("color", Color.red))).toEqual(["g"]);
+      expect(await codes(cond.equalTo("color", Color.red))).toEqual(["r", "odd"]);
+      expect(await codes(cond.oneOf("color", [Color.red]))).toEqual(["r", "odd"]);
+      expect(await codes(cond.anyOf([Color.red, Color.red], (v) => cond.equalTo("color", v)))).toEqual([
+        "r",
+        "odd",
+      ]);
+    }
   });
 
   it("runs write transactions one at a time in order; a read-only store refuses writes", async () => {
@@ -290,15 +353,7 @@ describe("Store", () => {
         await boxes.put(b);
       }
     });
-    const ro = await Store.open({
-      name: "ro",
-      sql: await loadSqlJsNode(),
-      bytes: s.exportBytes(),
-      schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
-      readOnly: "test",
-      resident: ["Box", "Shelf"],
-    });
-    open.push(ro);
+    const ro = await residentCopy(s, ["Box", "Shelf"]);
     const queries = (st: Store) => {
       const b = st.collection(BoxSchema);
       return [
@@ -314,17 +369,22 @@ describe("Store", () => {
         b.where(cond.link("shelf", cond.equalTo("name", "a"))),
         b.where(cond.contains("code", "C4")),
         b.where().sortBy("code", "desc").sortBy("count").limit(10),
+        b.where(cond.linkIsNull("shelf"), cond.equalTo("count", 2)),
       ];
     };
-    const plain = queries(s);
-    const resident = queries(ro);
-    for (let i = 0; i < plain.length; i++) {
-      const want = (await plain[i].findAll()).map((x) => x.id);
-      expect(
-        (await resident[i].findAll()).map((x) => x.id),
-        `query ${i}`,
-      ).toEqual(want);
-    }
+    await expectSameIds(queries(s), queries(ro));
+    const shelfQueries = (st: Store) => {
+      const sh = st.collection(ShelfSchema);
+      return [
+        sh.where(cond.linkLengthBetween("boxes", 1, 999)),
+        sh.where(cond.linkLengthBetween("boxes", 6, 999)),
+        sh.where(cond.link("boxes", cond.equalTo("count", 3))),
+        sh.where(cond.link("boxes", cond.equalTo("count", 4)), cond.equalTo("name", "b")),
+      ];
+    };
+    // twice: the second answer comes from what the first kept
+    await expectSameIds(shelfQueries(s), shelfQueries(ro));
+    await expectSameIds(shelfQueries(s), shelfQueries(ro));
     const roShelves = await ro.collection(ShelfSchema).where().withLinks("boxes").findAll();
     const sqlShelves = await shelves.where().withLinks("boxes").findAll();
     expect(roShelves.map((x) => x.boxes.values.map((b) => b.id))).toEqual(
@@ -354,15 +414,7 @@ describe("Store", () => {
       }
       await boxes.putAll(all);
     });
-    const ro = await Store.open({
-      name: "ro",
-      sql: await loadSqlJsNode(),
-      bytes: s.exportBytes(),
-      schemas: [BoxSchema, ShelfSchema] as CollectionSchema[],
-      readOnly: "test",
-      resident: ["Box", "Shelf"],
-    });
-    open.push(ro);
+    const ro = await residentCopy(s, ["Box", "Shelf"]);
     const queries = (st: Store) => {
       const b = st.collection(BoxSchema);
       const prefix = (p: string) => b.where(cond.elementStartsWith("tags", p));
@@ -378,15 +430,7 @@ describe("Store", () => {
         b.where(cond.oneOf("count", [1, 2])),
       ];
     };
-    const plain = queries(s);
-    const resident = queries(ro);
-    for (let i = 0; i < plain.length; i++) {
-      const want = (await plain[i].findAll()).map((x) => x.id);
-      expect(
-        (await resident[i].findAll()).map((x) => x.id),
-        `query ${i}`,
-      ).toEqual(want);
-    }
+    await expectSameIds(queries(s), queries(ro));
     const perValue = async (st: Store) =>
       (
         await st

@@ -94,6 +94,8 @@ export class Store implements LinkHost {
   private readonly containsIndexes = new Map<string, ContainsIndex>();
   private readonly residents = new Map<string, ResidentCollection>();
   private readonly allLinks = new Map<string, string[]>();
+  /** read-only stores: ids matching a link condition, by collection and condition */
+  private readonly conditionIds = new Map<string, IdSet>();
   private readonly watchers = new Set<{ tables: ReadonlySet<string>; notify: () => void }>();
   private txn: Txn | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -196,12 +198,25 @@ export class Store implements LinkHost {
         this.db.run("COMMIT");
       } catch (e) {
         this.txn = undefined;
-        this.db.run("ROLLBACK");
+        // SQLite may have ended the transaction itself; the original error is what matters
+        try {
+          this.db.run("ROLLBACK");
+        } catch {
+          // no transaction left to roll back
+        }
         for (const o of txn.assigned) o.id = AUTO_INCREMENT;
         this.invalidate(txn.written);
         throw e;
       }
-      if (txn.written.size > 0 && this.persistence) await this.persist();
+      if (txn.written.size > 0 && this.persistence) {
+        try {
+          await this.persist();
+        } catch (e) {
+          // the records were not kept: they have no ids either
+          for (const o of txn.assigned) o.id = AUTO_INCREMENT;
+          throw e;
+        }
+      }
       this.invalidate(txn.written);
       this.notify(txn.written);
       return result;
@@ -436,6 +451,26 @@ export class Store implements LinkHost {
     (ix as ContainsIndex & { key?: string }).key = key;
     this.containsIndexes.set(schema.name, ix);
     return ix;
+  }
+
+  /**
+   * @internal In a read-only store the records matching one condition never change: they are
+   * found by SQL once and kept (a few dozen conditions at most). Undefined for other stores.
+   */
+  cachedConditionIds(collection: string, c: Condition): IdSet | undefined {
+    if (!this.isReadOnly) return undefined;
+    const key = `${collection}|${JSON.stringify(c)}`;
+    let ids = this.conditionIds.get(key);
+    if (!ids) {
+      const { where, params } = compileWhere(this, collection, "t", [c]);
+      const found = new Set<number>();
+      for (const r of this.all(`SELECT t."id" FROM ${q(collection)} t WHERE ${where}`, params))
+        found.add(r[0] as number);
+      if (this.conditionIds.size >= 64) this.conditionIds.clear();
+      this.conditionIds.set(key, found);
+      ids = found;
+    }
+    return ids;
   }
 
   /** Builds the in-memory indexes and resident links now (so the first search does not pay). */
@@ -835,7 +870,6 @@ export class StoreCollection<T extends StoreObject> {
 function encodeValue(p: PropertyDef, v: unknown): SqlValue {
   switch (p.type) {
     case "string":
-      return typeof v === "string" ? v : null;
     case "stringNullable":
       return typeof v === "string" ? v : null;
     case "long":
@@ -1040,8 +1074,11 @@ export class Query<T extends StoreObject> {
     return this.coll.deleteAll(ids);
   }
 
-  /** The current result after every committed write of this collection or of a linked one. */
-  watch(opts: { fireImmediately?: boolean } = {}): StoreStream<T[]> {
+  /**
+   * The current result after every committed write of this collection or of a linked one (or,
+   * when given, of `collections`: a caller whose records show counts of other collections).
+   */
+  watch(opts: { fireImmediately?: boolean; collections?: readonly string[] } = {}): StoreStream<T[]> {
     return new StoreStream<T[]>((emit, fail) => {
       let alive = true;
       let running: Promise<void> = Promise.resolve();
@@ -1057,7 +1094,7 @@ export class Query<T extends StoreObject> {
         });
       };
       if (opts.fireImmediately) refresh();
-      const stop = this.store.watchCollections(this.watchedCollections(), refresh);
+      const stop = this.store.watchCollections(opts.collections ?? this.watchedCollections(), refresh);
       return () => {
         alive = false;
         stop();
@@ -1323,9 +1360,17 @@ function memoryFilter(
     }
     case "link": {
       const back = coll.schema.backlinks?.find((l) => l.name === c.link);
-      if (!back || c.where.length !== 1 || c.where[0].kind !== "contains") return null;
-      const only = c.where[0];
-      const ids = store.containsLinkIds(back.source, back.link, only.property, foldText(only.value));
+      if (back && c.where.length === 1 && c.where[0].kind === "contains") {
+        const only = c.where[0];
+        const ids = store.containsLinkIds(back.source, back.link, only.property, foldText(only.value));
+        if (ids) return { ids };
+      }
+      const ids = store.cachedConditionIds(coll.name, c);
+      return ids ? { ids } : null;
+    }
+    case "linkLength":
+    case "linkIsNull": {
+      const ids = store.cachedConditionIds(coll.name, c);
       return ids ? { ids } : null;
     }
     default:
@@ -1361,6 +1406,12 @@ function compileOne(
     if (!p) throw new Error(`Unknown property ${collection}.${name}`);
     return p;
   };
+  /** the column as records read it: an enum index no member has (or none) is the first member */
+  const readAs = (p: { name: string; type: string; enumValues?: readonly unknown[] }): string => {
+    if (p.type !== "enum") return col(p.name);
+    const n = p.enumValues?.length ?? 0;
+    return `(CASE WHEN ${col(p.name)} >= 0 AND ${col(p.name)} < ${n} THEN ${col(p.name)} ELSE 0 END)`;
+  };
   switch (c.kind) {
     case "compare": {
       const p = prop(c.property);
@@ -1372,7 +1423,7 @@ function compileOne(
       params.push(v);
       if (v === null)
         return c.op === "=" ? `${col(p.name)} IS NULL` : c.op === "!=" ? `${col(p.name)} IS NOT NULL` : "0";
-      return `${col(p.name)} ${c.op} ?`;
+      return `${readAs(p)} ${c.op} ?`;
     }
     case "isNull": {
       // an absent nullable long is written as NULL (encodeValue), never as the smallest integer
@@ -1467,7 +1518,7 @@ function compileOne(
         const p = prop(first.property) as PropertyDef;
         const values = c.any.map((x) => encodeValue(p, (x as { value: unknown }).value));
         params.push(JSON.stringify(values));
-        return `${col(p.name)} IN (SELECT value FROM json_each(?))`;
+        return `${readAs(p)} IN (SELECT value FROM json_each(?))`;
       }
       return `(${c.any.map((x) => compileOne(store, collection, alias, x, params)).join(" OR ")})`;
     }
@@ -1485,7 +1536,7 @@ function compileOne(
           params,
         );
       params.push(JSON.stringify(values));
-      return `${col(p.name)} IN (SELECT value FROM json_each(?))`;
+      return `${readAs(p)} IN (SELECT value FROM json_each(?))`;
     }
     case "not":
       return `NOT (${compileOne(store, collection, alias, c.condition, params)})`;

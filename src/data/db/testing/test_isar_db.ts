@@ -30,3 +30,9 @@ export async function createTestIsarDB(
   });
   return db;
 }
+
+/** Closes both stores of a test IsarDB. */
+export function closeTestIsarDB(db: IsarDB): void {
+  db.articlesDB.store.close();
+  db.localDB.store.close();
+}

@@ -6,11 +6,13 @@ import {
   MIN_INT64,
   StoreLink,
 } from "@/platform/store";
+import { EnumMember, enumByName } from "@/platform/store/enum_member";
+import { articleIdFilters } from "../query_filters";
 import type { ArticleNoun } from "./article_noun";
 import type { ArticleVerb } from "./article_verb";
 
 /** The part of speech of an entry; stored as its index. */
-export class ArticleType {
+export class ArticleType extends EnumMember {
   private static readonly _values: ArticleType[] = [];
   static readonly verb = new ArticleType("verb");
   static readonly noun = new ArticleType("noun");
@@ -18,11 +20,8 @@ export class ArticleType {
   static readonly letter = new ArticleType("letter");
   static readonly adjective = new ArticleType("adjective");
 
-  readonly index: number;
-
-  private constructor(readonly name: string) {
-    this.index = ArticleType._values.length;
-    ArticleType._values.push(this);
+  private constructor(name: string) {
+    super("ArticleType", name, ArticleType._values);
   }
 
   static get values(): readonly ArticleType[] {
@@ -30,11 +29,7 @@ export class ArticleType {
   }
 
   static byName(name: string): ArticleType | undefined {
-    return ArticleType._values.find((v) => v.name === name);
-  }
-
-  toString(): string {
-    return `ArticleType.${this.name}`;
+    return enumByName(ArticleType._values, name);
   }
 }
 
@@ -100,7 +95,7 @@ export const ArticleSchema: CollectionSchema<Article> = {
 };
 
 export const ArticleQueryFilter = {
-  articleIdEqualTo: (value: number): Condition => cond.equalTo("articleId", value),
+  ...articleIdFilters,
   /** case-sensitive */
   arabicEqualTo: (value: string): Condition => cond.equalTo("arabic", value),
   /** case-sensitive */
@@ -110,6 +105,4 @@ export const ArticleQueryFilter = {
   typeGreaterThan: (value: ArticleType): Condition => cond.compare("type", ">", value),
   /** at least one search key starts with the value, case-sensitive */
   searchElementStartsWith: (value: string): Condition => cond.elementStartsWith("search", value),
-  /** `articleId` equals one of the values (any-of of `articleIdEqualTo`) */
-  articleIdAnyOf: (values: Iterable<number>): Condition => cond.oneOf("articleId", values),
 };

@@ -7,6 +7,7 @@ import {
   StoreLink,
   StoreLinks,
 } from "@/platform/store";
+import { articleIdFilters, idEqualTo } from "../query_filters";
 
 /** A translation block of an entry (found by `articleId`, not by a link). */
 export class ArticleTranslation {
@@ -87,9 +88,7 @@ export const ArticleTranslationExampleSchema: CollectionSchema<ArticleTranslatio
 };
 
 export const ArticleTranslationQueryFilter = {
-  articleIdEqualTo: (value: number): Condition => cond.equalTo("articleId", value),
-  /** `articleId` equals one of the values (any-of of `articleIdEqualTo`) */
-  articleIdAnyOf: (values: Iterable<number>): Condition => cond.oneOf("articleId", values),
+  ...articleIdFilters,
   aiModelIsNotNull: (): Condition => cond.isNotNull("aiModel"),
 };
 
@@ -104,7 +103,7 @@ export const ArticleTranslationQuerySortBy = {
 } as const;
 
 export const ArticleTranslationItemQueryFilter = {
-  idEqualTo: (value: number): Condition => cond.equalTo("id", value),
+  idEqualTo,
   /** case-insensitive, Cyrillic included */
   translationContains: (value: string): Condition => cond.contains("translation", value),
   translationIsNotEmpty: (): Condition => cond.greaterThan("translation", ""),

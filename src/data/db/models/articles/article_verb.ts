@@ -1,19 +1,17 @@
 import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64, StoreLink } from "@/platform/store";
+import { EnumMember, enumByName } from "@/platform/store/enum_member";
 import type { Article } from "./article";
 
 /** The vowel of the present-tense stem; its member name is sent to the dictionary server. */
-export class ArabicVowel {
+export class ArabicVowel extends EnumMember {
   private static readonly _values: ArabicVowel[] = [];
   static readonly fatha = new ArabicVowel("fatha");
   static readonly damma = new ArabicVowel("damma");
   static readonly kasra = new ArabicVowel("kasra");
   static readonly unknown = new ArabicVowel("unknown");
 
-  readonly index: number;
-
-  private constructor(readonly name: string) {
-    this.index = ArabicVowel._values.length;
-    ArabicVowel._values.push(this);
+  private constructor(name: string) {
+    super("ArabicVowel", name, ArabicVowel._values);
   }
 
   static get values(): readonly ArabicVowel[] {
@@ -21,11 +19,7 @@ export class ArabicVowel {
   }
 
   static byName(name: string): ArabicVowel | undefined {
-    return ArabicVowel._values.find((v) => v.name === name);
-  }
-
-  toString(): string {
-    return `ArabicVowel.${this.name}`;
+    return enumByName(ArabicVowel._values, name);
   }
 }
 

@@ -1,4 +1,5 @@
-import { AUTO_INCREMENT, type CollectionSchema, type Condition, cond, MIN_INT64 } from "@/platform/store";
+import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64 } from "@/platform/store";
+import { articleIdFilters } from "../query_filters";
 
 /** One cached AI example; embedded in AIArticleExampleList, no id of its own. */
 export class AIArticleExample {
@@ -66,5 +67,5 @@ export const AIArticleExampleListSchema: CollectionSchema<AIArticleExampleList> 
 };
 
 export const AIArticleExampleListQueryFilter = {
-  articleIdEqualTo: (value: number): Condition => cond.equalTo("articleId", value),
+  articleIdEqualTo: articleIdFilters.articleIdEqualTo,
 };

@@ -6,6 +6,7 @@ import {
   MIN_INT64,
   StoreLink,
 } from "@/platform/store";
+import { articleIdFilters, idEqualTo } from "../query_filters";
 import type { FavoriteCollection } from "./favorite_collection_record";
 
 /** A word, or one meaning of it, kept in a collection. */
@@ -49,8 +50,8 @@ export const FavoriteArticleSchema: CollectionSchema<FavoriteArticle> = {
 };
 
 export const FavoriteArticleQueryFilter = {
-  idEqualTo: (value: number): Condition => cond.equalTo("id", value),
-  articleIdEqualTo: (value: number): Condition => cond.equalTo("articleId", value),
+  idEqualTo,
+  articleIdEqualTo: articleIdFilters.articleIdEqualTo,
   translationIdIsNull: (): Condition => cond.isNull("translationId"),
   translationIdIsNotNull: (): Condition => cond.isNotNull("translationId"),
   translationIdEqualTo: (value: number): Condition => cond.equalTo("translationId", value),

@@ -6,47 +6,39 @@ import {
   StoreLink,
   StoreLinks,
 } from "@/platform/store";
+import { idEqualTo } from "../query_filters";
 import type { FavoriteArticle } from "./favorite_article_record";
 
-/** What mixed lists of collections and folders use of either kind. */
+/**
+ * What mixed lists of collections and folders use of either kind; the two kinds also share
+ * their stored fields and constructor.
+ */
 export abstract class AbstractCollection {
-  abstract id: number;
-  abstract get name(): string;
-  /** needs the counted link loaded (`load()` on it, or `withLinks` on the query) */
-  abstract get childCount(): number;
-  abstract isArchived: boolean;
-  abstract isDeleted: boolean;
-}
-
-/** A named collection of favourites. */
-export class FavoriteCollection extends AbstractCollection {
   id = AUTO_INCREMENT;
   createdAt: Date;
   isArchived: boolean;
   isDeleted: boolean;
-  private _name: string;
+  name: string;
   uuid: string;
-  /** back-link of FavoriteArticle.parent */
-  readonly articles = new StoreLinks<FavoriteArticle>();
-  /** the folder, empty when the collection is in none */
-  readonly folder = new StoreLink<FavoriteCollectionFolder>();
 
   constructor(uuid = "", name = "", createdAt = new Date(0), isDeleted = false, isArchived = false) {
-    super();
     this.uuid = uuid;
-    this._name = name;
+    this.name = name;
     this.createdAt = createdAt;
     this.isDeleted = isDeleted;
     this.isArchived = isArchived;
   }
 
-  get name(): string {
-    return this._name;
-  }
+  /** needs the counted link loaded (`load()` on it, or `withLinks` on the query) */
+  abstract get childCount(): number;
+}
 
-  set name(v: string) {
-    this._name = v;
-  }
+/** A named collection of favourites. */
+export class FavoriteCollection extends AbstractCollection {
+  /** back-link of FavoriteArticle.parent */
+  readonly articles = new StoreLinks<FavoriteArticle>();
+  /** the folder, empty when the collection is in none */
+  readonly folder = new StoreLink<FavoriteCollectionFolder>();
 
   /** every favourite linked to the collection */
   get childCount(): number {
@@ -56,31 +48,8 @@ export class FavoriteCollection extends AbstractCollection {
 
 /** A named folder of collections. */
 export class FavoriteCollectionFolder extends AbstractCollection {
-  id = AUTO_INCREMENT;
-  createdAt: Date;
-  isArchived: boolean;
-  isDeleted: boolean;
-  private _name: string;
-  uuid: string;
   /** back-link of FavoriteCollection.folder */
   readonly collections = new StoreLinks<FavoriteCollection>();
-
-  constructor(uuid = "", name = "", createdAt = new Date(0), isDeleted = false, isArchived = false) {
-    super();
-    this.uuid = uuid;
-    this._name = name;
-    this.createdAt = createdAt;
-    this.isDeleted = isDeleted;
-    this.isArchived = isArchived;
-  }
-
-  get name(): string {
-    return this._name;
-  }
-
-  set name(v: string) {
-    this._name = v;
-  }
 
   /** collections not deleted (archived ones count) */
   get childCount(): number {
@@ -113,13 +82,18 @@ export const FavoriteCollectionFolderSchema: CollectionSchema<FavoriteCollection
   create: () => new FavoriteCollectionFolder(),
 };
 
-export const FavoriteCollectionQueryFilter = {
-  idEqualTo: (value: number): Condition => cond.equalTo("id", value),
+/** The conditions both kinds offer. */
+const collectionFilters = {
+  idEqualTo,
   isDeletedEqualTo: (value: boolean): Condition => cond.equalTo("isDeleted", value),
   isArchivedEqualTo: (value: boolean): Condition => cond.equalTo("isArchived", value),
+  uuidEqualTo: (value: string): Condition => cond.equalTo("uuid", value),
+};
+
+export const FavoriteCollectionQueryFilter = {
+  ...collectionFilters,
   /** case-sensitive */
   nameEqualTo: (value: string): Condition => cond.equalTo("name", value),
-  uuidEqualTo: (value: string): Condition => cond.equalTo("uuid", value),
 };
 
 export const FavoriteCollectionQueryLinks = {
@@ -129,11 +103,6 @@ export const FavoriteCollectionQueryLinks = {
 
 export const FavoriteCollectionQuerySortBy = { createdAt: "createdAt" } as const;
 
-export const FavoriteCollectionFolderQueryFilter = {
-  idEqualTo: (value: number): Condition => cond.equalTo("id", value),
-  isDeletedEqualTo: (value: boolean): Condition => cond.equalTo("isDeleted", value),
-  isArchivedEqualTo: (value: boolean): Condition => cond.equalTo("isArchived", value),
-  uuidEqualTo: (value: string): Condition => cond.equalTo("uuid", value),
-};
+export const FavoriteCollectionFolderQueryFilter = collectionFilters;
 
-export const FavoriteCollectionFolderQuerySortBy = { createdAt: "createdAt" } as const;
+export const FavoriteCollectionFolderQuerySortBy = FavoriteCollectionQuerySortBy;
