@@ -6,6 +6,7 @@ export {
   type Disposable,
   parseError,
 } from "./base_controller";
+export * from "./database_provider_mixin";
 export {
   type Constructor,
   LoadingPageController,
