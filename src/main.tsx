@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { AppBinding } from "@/app/app_binding";
 import { appSettings } from "@/app/app_settings";
 import { APP_TITLE, MyApp, startRootNavigator } from "@/app/my_app";
+import { OpenInAnotherTabPage } from "@/app/pages/splash/open_in_another_tab_page";
+import { UITextStyles } from "@/app/resources/ui_text_styles";
 import { logger } from "@/data/utils/logger";
 import { installGlobalErrorHandlers } from "@/platform/crash/crash_reporter";
 import { registry } from "@/platform/registry/registry";
@@ -44,13 +46,25 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById("root")!;
   // Installed first, so a failed start-up step is reported too (as an unhandled rejection).
   installGlobalErrorHandlers();
+  let openInAnotherTab = false;
   try {
     await initFirebase();
     await AppBinding.asyncDependencies();
-    await registry.find(NotificationsPlugin).initializeQuietly();
+    openInAnotherTab = AppBinding.isOpenInAnotherTab();
+    if (!openInAnotherTab) await registry.find(NotificationsPlugin).initializeQuietly();
   } catch (err) {
     showStartFailure(rootElement);
     throw err;
+  }
+  if (openInAnotherTab) {
+    // No navigator, so no splash: its start-up writes would fail on the read-only store.
+    registry.put(UITextStyles, new UITextStyles(), { permanent: true });
+    createRoot(rootElement).render(
+      <StrictMode>
+        <OpenInAnotherTabPage />
+      </StrictMode>,
+    );
+    return;
   }
   startRootNavigator();
   createRoot(rootElement).render(

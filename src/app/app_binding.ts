@@ -195,6 +195,15 @@ export const AppBinding = {
     registry.put(CollectionsSyncManager, new CollectionsSyncManager());
   },
 
+  /**
+   * Whether another tab of this browser holds the user's data: this one then opened it
+   * read-only, and nothing that writes (the splash's default collection, the uuid repair, the
+   * sync) may run here.
+   */
+  isOpenInAnotherTab(): boolean {
+    return registry.find(IsarDB).localDB.store.isReadOnly;
+  },
+
   /** The app API client with its header interceptor, registered under the tag "nimbo". */
   _createDio2(authState: AuthState = registry.find(AuthState)): void {
     // Found at each request, like every other user of the session state.

@@ -1,65 +1,45 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppThemeType, FontSize } from "@/app/resources/font_size";
-import { AppConfigState } from "@/app/states/app_config_state";
-import { AuthState } from "@/app/states/auth_state";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppConfigState } from "@/app/states/app_config_state";
+import type { AuthState } from "@/app/states/auth_state";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
   FavoriteCollection,
   FavoriteCollectionFolder,
 } from "@/data/db/models/local/favorite_collection_record";
+import {
+  createSyncTestEnv,
+  type SyncTestEnv,
+  stopSyncTestEnv,
+  withStandIn,
+} from "@/data/interactors/testing/sync_test_env";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
-import {
-  type CollectionsTestEnv,
-  createCollectionsTestEnv,
-} from "@/data/repositories/testing/collections_test_env";
-import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
-import { createApiHttpClient } from "@/data/rest/http_clients";
+import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { Instant } from "@/data/rest/models/instant";
 import { registry } from "@/platform/registry/registry";
-import { type StandIn, startStandIn } from "../../server/stand_in";
+import type { StandIn } from "../../server/stand_in";
 import { COLLECTIONS_SYNC_PERIOD_MS, CollectionsSyncManager } from "./collections_sync_manager";
 
 const EMAIL = "sync@example.com";
 
+const standInOf = withStandIn();
 let standIn: StandIn;
-let env: CollectionsTestEnv;
+let env: SyncTestEnv;
 let auth: AuthState;
 let config: AppConfigState;
 let manager: CollectionsSyncManager;
 let mark: CollectionsSyncMark;
 let rest: CollectionsRestClient;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  standIn.control.reset();
-  await standIn.control.createAccount({ email: EMAIL, password: "secret-password" });
-  const session = standIn.control.createSession(EMAIL);
-  auth = new AuthState();
-  auth.setAuthToken(session.authToken);
-  config = new AppConfigState(AppThemeType.light, "ScheherazadeNew", true, FontSize.regular, true);
-  const http = createApiHttpClient({
-    baseURL: standIn.apiUrl,
-    getAuthToken: () => auth.authToken,
-    appVersion: () => "1.0.0",
-    platform: "android",
-  });
-  rest = new CollectionsRestClient({ http });
-  env = await createCollectionsTestEnv(rest);
-  manager = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository: env.repository });
+  standIn = standInOf();
+  env = await createSyncTestEnv(standIn, { email: EMAIL, signedIn: true, appVersion: () => "1.0.0" });
+  ({ auth, config, rest, sync: manager } = env);
   mark = new CollectionsSyncMark(env.prefs);
 });
 
 afterEach(async () => {
-  manager.stopSync();
-  await manager.idle();
+  await stopSyncTestEnv(env);
   await env.repository.settleMarkMoves();
   vi.useRealTimers();
   registry.reset();

@@ -30,7 +30,7 @@ import {
   microsToDate,
   type Query,
   type StoreObject,
-  StoreStream,
+  type StoreStream,
 } from "@/platform/store";
 import { CollectionsSyncMark } from "./collections_sync_mark";
 
@@ -177,35 +177,6 @@ export class CollectionsRepository extends DatabaseProviderBase {
 
   // ---- change streams -----------------------------------------------------------------------
 
-  /** Re-reads `query` after every committed write of the given collections. */
-  private watch<T extends StoreObject>(
-    query: Query<T>,
-    collections: string[],
-    fireImmediately: boolean,
-  ): StoreStream<T[]> {
-    return new StoreStream<T[]>((emit, fail) => {
-      let alive = true;
-      let running: Promise<void> = Promise.resolve();
-      const refresh = () => {
-        running = running.then(async () => {
-          if (!alive) return;
-          try {
-            const result = await query.findAll();
-            if (alive) emit(result);
-          } catch (e) {
-            if (alive) fail(e);
-          }
-        });
-      };
-      if (fireImmediately) refresh();
-      const stop = this.db.store.watchCollections(collections, refresh);
-      return () => {
-        alive = false;
-        stop();
-      };
-    });
-  }
-
   collectionsStream(
     fireImmediately: boolean,
     isArchive: boolean,
@@ -213,26 +184,31 @@ export class CollectionsRepository extends DatabaseProviderBase {
   ): StoreStream<FavoriteCollection[]> {
     const query = this.collectionsQuery({ ...opts, isArchive });
     // Favourites too: the cards show how many each collection holds.
-    return this.watch(
-      query,
-      [FavoriteCollectionSchema.name, FavoriteArticleSchema.name, FavoriteCollectionFolderSchema.name],
+    return query.watch({
       fireImmediately,
-    );
+      collections: [
+        FavoriteCollectionSchema.name,
+        FavoriteArticleSchema.name,
+        FavoriteCollectionFolderSchema.name,
+      ],
+    });
   }
 
   foldersStream(fireImmediately: boolean, opts: FoldersFilter = {}): StoreStream<FavoriteCollectionFolder[]> {
-    return this.watch(
-      this.foldersQuery(opts),
-      [FavoriteCollectionFolderSchema.name, FavoriteCollectionSchema.name],
+    return this.foldersQuery(opts).watch({
       fireImmediately,
-    );
+      collections: [FavoriteCollectionFolderSchema.name, FavoriteCollectionSchema.name],
+    });
   }
 
   articlesStream(
     opts: { collectionId?: number | null; fireImmediately?: boolean } = {},
   ): StoreStream<FavoriteArticle[]> {
-    const query = this.articlesQuery({ collectionId: opts.collectionId });
-    return this.watch(query, [FavoriteArticleSchema.name], opts.fireImmediately ?? false);
+    // Favourites only: renaming or archiving a collection changes none of its favourites.
+    return this.articlesQuery({ collectionId: opts.collectionId }).watch({
+      fireImmediately: opts.fireImmediately ?? false,
+      collections: [FavoriteArticleSchema.name],
+    });
   }
 
   // ---- writes -------------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 // Tests only: a registry with an in-memory file system, preferences and an IsarDB without
 // dictionary entries, for the collections repository and the sync.
 
+import { onTestFinished } from "vitest";
 import { IsarDB } from "@/data/db/isar_db";
-import { createTestIsarDB } from "@/data/db/testing/test_isar_db";
+import { closeTestIsarDB, createTestIsarDB } from "@/data/db/testing/test_isar_db";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { IFileSystem, MemoryFileSystem } from "@/platform/files";
@@ -18,13 +19,17 @@ export interface CollectionsTestEnv {
   repository: CollectionsRepository;
 }
 
-/** Registers the stores and preferences; the repository talks to `rest`. */
+/**
+ * Registers the stores and preferences; the repository talks to `rest`. Call it in a test or a
+ * `beforeEach`: the stores are closed when the test has finished, after its `afterEach` hooks.
+ */
 export async function createCollectionsTestEnv(rest: CollectionsRestClient): Promise<CollectionsTestEnv> {
   const fs = new MemoryFileSystem();
   registry.put(IFileSystem, fs);
   const prefs = new SharedPreferenceManager(await PreferenceStore.load(new MemoryPreferencesBackend()));
   registry.put(SharedPreferenceManager, prefs);
   const isarDB = await createTestIsarDB({ entries: [], fs });
+  onTestFinished(() => closeTestIsarDB(isarDB));
   registry.put(IsarDB, isarDB);
   const repository = new CollectionsRepository({ rest, prefs });
   return { fs, prefs, isarDB, repository };
