@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { cssFontFamily, interfaceFontFamily } from "@/app/resources/app_fonts";
-import { C, useUIColors } from "@/app/resources/ui_theme";
+import { appFrameStyle } from "@/app/resources/app_frame_style";
+import { useUIColors } from "@/app/resources/ui_theme";
 import { CustomPosthogObserver } from "@/data/analytics/custom_posthog_observer";
 import { CrashBoundary } from "@/platform/crash/crash_boundary";
 import { backHandler } from "@/platform/navigation/back_handler";
@@ -14,6 +14,7 @@ import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_rou
 import { splashScreenRoute } from "./pages/splash/splash_screen_page";
 
 export const APP_TITLE = "Арабский словарь";
+
 export const INITIAL_ROUTE = "/splash_screen";
 
 /**
@@ -46,18 +47,7 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <CrashBoundary>
-      <div
-        className="app-root"
-        data-brightness={colors.brightness}
-        style={{
-          position: "fixed",
-          inset: 0,
-          background: C.background,
-          color: C.text,
-          fontFamily: cssFontFamily(interfaceFontFamily),
-          overflow: "hidden",
-        }}
-      >
+      <div className="app-root" data-brightness={colors.brightness} style={appFrameStyle}>
         <NavigatorView navigator={navigators.root} />
         <OverlayHost />
       </div>

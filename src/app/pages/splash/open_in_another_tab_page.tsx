@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { cssFontFamily, interfaceFontFamily } from "@/app/resources/app_fonts";
+import { appFrameStyle } from "@/app/resources/app_frame_style";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
@@ -22,15 +22,7 @@ export const OpenInAnotherTabPage = observer(function OpenInAnotherTabPage({
 }) {
   const styles = useTextStyles();
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: C.background,
-        color: C.text,
-        fontFamily: cssFontFamily(interfaceFontFamily),
-      }}
-    >
+    <div style={appFrameStyle}>
       <AdaptiveScaffold
         testId="open-in-another-tab"
         body={
