@@ -1,5 +1,6 @@
 export { type Condition, cond } from "./conditions";
 export { StoreLink, StoreLinks } from "./links";
+export { Query } from "./query";
 export {
   AUTO_INCREMENT,
   type BacklinkDef,
@@ -13,18 +14,9 @@ export {
   type PropertyType,
   type StoreObject,
 } from "./schema";
-export {
-  dateToMicros,
-  microsToDate,
-  type OpenStoreOptions,
-  Query,
-  Store,
-  StoreCollection,
-  type StoreDate,
-  type StorePersistence,
-  StoreReadOnlyError,
-  UniqueViolationError,
-} from "./store";
+export { type OpenStoreOptions, Store, type StorePersistence, StoreReadOnlyError } from "./store";
+export { StoreCollection, UniqueViolationError } from "./store_collection";
 export { acquireStoreLock } from "./store_lock";
 export { StoreStream, type StoreSubscription } from "./store_stream";
+export { dateToMicros, microsToDate, type StoreDate } from "./store_values";
 export { yieldToEventLoop } from "./yield_to_event_loop";

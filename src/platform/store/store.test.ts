@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cond } from "./conditions";
 import { StoreLink, StoreLinks } from "./links";
+import type { Query } from "./query";
 import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64, type StoreObject } from "./schema";
 import { loadSqlJsNode } from "./sql_js_node";
-import { microsToDate, type Query, Store, type StoreDate, StoreReadOnlyError } from "./store";
+import { Store, StoreReadOnlyError } from "./store";
+import { microsToDate, type StoreDate } from "./store_values";
 
 class Color {
   static readonly values: Color[] = [];
