@@ -8,29 +8,42 @@ import { backHandler } from "@/platform/navigation/back_handler";
 import { NavigatorView } from "@/platform/navigation/navigator_view";
 import { navigators } from "@/platform/navigation/navigators";
 import type { RouteDef } from "@/platform/navigation/route_def";
+import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
+import { appSettings } from "./app_settings";
+import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
+import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
-import { splashScreenRoute } from "./pages/splash/splash_screen_page";
+import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
+import { SplashScreenPage } from "./pages/splash/splash_screen_page";
+import { splashScreenRoute } from "./pages/splash/splash_screen_route";
 
 export const APP_TITLE = "Арабский словарь";
 
-export const INITIAL_ROUTE = "/splash_screen";
+export const INITIAL_ROUTE = splashScreenRoute;
 
-/**
- * The root routes, in their declared order. A screen joins with its page and binding:
- *   { name: "/login", page: LoginPage, binding: LoginPageBinding.dependencies },
- * "/article_details" is the one root route that allows duplicates.
- */
-export const rootRoutes: RouteDef[] = [homeNavigationRoute, splashScreenRoute];
+/** The root routes, one line per screen: the route's handle, its page and its binding. */
+export const rootRoutes: RouteDef[] = [
+  routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
+  routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+];
+
+// End-to-end runs add their test screens (never in a normal build's settings). Loaded on
+// demand, so the gallery stays out of the app's main chunk.
+if (appSettings.useTestFakes) {
+  void import("@/app/widgets/dev_gallery/look_test_hooks")
+    .then((m) => m.installLookTestHooks())
+    .catch((e: unknown) => console.error("Test screens failed to load", e));
+}
 
 /** Fills the root navigator; runs once, before the first render. */
 export function startRootNavigator(routes: readonly RouteDef[] = rootRoutes): void {
   const root = navigators.root;
   root.setRoutes(routes);
   root.addObserver(new CustomPosthogObserver());
-  // Until the splash screen is in the table, the app opens on the home shell.
-  const initial = routes.some((r) => r.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
+  // A table without the splash screen (tests) opens on its first route.
+  const initial = root.hasRoute(INITIAL_ROUTE) ? INITIAL_ROUTE.name : routes[0]?.name;
   if (initial) root.start(initial);
 }
 

@@ -1,4 +1,4 @@
-import type { RouteEntry } from "@/platform/navigation/route_def";
+import type { OwnerEntry } from "./route_entry";
 
-/** The route entry whose binding is running right now, so controllers built there know their route. */
-export const bindingContext: { entry: RouteEntry | undefined } = { entry: undefined };
+/** The owner whose binding is running right now, so controllers built there know their route. */
+export const bindingContext: { entry: OwnerEntry | undefined } = { entry: undefined };

@@ -1,20 +1,26 @@
-import type { RouteEntry } from "@/platform/navigation/route_def";
+import { LIFECYCLE, type LifecycleHooks } from "@/platform/registry/lifecycle_hooks";
 import { bindingContext } from "./binding_context";
+import type { OwnerEntry } from "./route_entry";
 
 export type LifecyclePhase = "created" | "initialized" | "ready" | "closed";
 
 /**
  * Base of screen controllers and long-lived services that want lifecycle hooks.
- * The registry calls `onInit` when the instance is registered, the navigator calls
- * `onReady` after the owning page's first paint, and the registry calls `onClose`
- * when the registration goes (its route was removed, or it was deleted).
+ * The registry calls `onInit` when the instance is registered, the navigator (or the overlay
+ * host) calls `onReady` after the owning page's first paint, and the registry calls `onClose`
+ * when the registration goes (its route or sheet closed, or it was deleted).
  * Each hook runs at most once.
  */
 export abstract class Controller {
   #phase: LifecyclePhase = "created";
 
-  /** The route entry whose binding created this controller (none when built elsewhere). */
-  readonly routeEntry: RouteEntry | undefined = bindingContext.entry;
+  /** The route entry (or dialog/sheet) whose binding created this controller. */
+  readonly routeEntry: OwnerEntry | undefined = bindingContext.entry;
+
+  readonly [LIFECYCLE]: LifecycleHooks = {
+    init: () => Controller.init(this),
+    close: () => Controller.close(this),
+  };
 
   get lifecyclePhase(): LifecyclePhase {
     return this.#phase;

@@ -1,9 +1,17 @@
-export { BindingScope } from "./binding_scope";
+export {
+  type BindControllerOptions,
+  type Binding,
+  BindingScope,
+  bindController,
+  bindPermanent,
+  composeBindings,
+  readyOwnedControllers,
+} from "./binding_scope";
 export { Controller, type LifecyclePhase } from "./controller";
 export {
-  NavigatorContext,
+  OwnerContext,
   RouteEntryContext,
   useController,
-  useNavigator,
   useRouteEntry,
 } from "./route_context";
+export type { OwnerEntry, RouteEntry, TransitionKind } from "./route_entry";

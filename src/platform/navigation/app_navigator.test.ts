@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { bindController } from "@/platform/lifecycle/binding_scope";
 import { Controller } from "@/platform/lifecycle/controller";
 import { registry } from "@/platform/registry/registry";
 import { AppNavigator } from "./app_navigator";
 import { backHandler } from "./back_handler";
 import { navigators } from "./navigators";
 import type { RouteDef, RouteEntry } from "./route_def";
+import { defineRoute, routePage } from "./route_handle";
 
 const Page = () => null;
 
@@ -23,9 +25,9 @@ const routes: RouteDef[] = [
     name: "/article_details",
     page: Page,
     allowDuplicates: true,
-    binding: (scope) => {
-      scope.put(DetailsController, new DetailsController(), { tag: scope.params.articleId });
-    },
+    binding: bindController(DetailsController, () => new DetailsController(), {
+      tag: (scope) => scope.params.articleId,
+    }),
   },
 ];
 
@@ -178,5 +180,42 @@ describe("navigators and the back handler", () => {
     void root.push("/login");
     expect(backHandler.handleBack()).toBe("popped");
     expect(backHandler.handleBack()).toBe("consumed");
+  });
+});
+
+describe("typed route handles", () => {
+  class PickArgs {
+    constructor(readonly articleId: number) {}
+  }
+  const pickRoute = defineRoute<PickArgs, string>({ name: "/pick", allowDuplicates: true });
+  const plainRoute = defineRoute({ name: "/plain" });
+
+  it("pushes a handle with its arguments and awaits its typed result", async () => {
+    const nav = new AppNavigator("root", [routePage(plainRoute, Page), routePage(pickRoute, Page)]);
+    nav.start(plainRoute);
+    const picked: Promise<string | undefined> = nav.push(pickRoute, new PickArgs(7), { params: { id: "7" } });
+    expect(nav.current?.args).toEqual(new PickArgs(7));
+    expect(nav.current?.params).toEqual({ id: "7" });
+    // Duplicates follow the handle's declaration.
+    void nav.push(pickRoute, new PickArgs(8));
+    expect(nav.stack.map((e) => e.name)).toEqual(["/plain", "/pick", "/pick"]);
+    nav.pop("second");
+    nav.pop("كتاب");
+    await expect(picked).resolves.toBe("كتاب");
+    // @ts-expect-error the arguments are checked at compile time
+    void nav.push(pickRoute, { articleId: "x" });
+    // @ts-expect-error a route without arguments takes none
+    void nav.push(plainRoute, new PickArgs(1));
+  });
+
+  it("closes only its own entry with popEntry", () => {
+    const nav = new AppNavigator("root", [routePage(plainRoute, Page), routePage(pickRoute, Page)]);
+    nav.start(plainRoute);
+    void nav.push(pickRoute, new PickArgs(1));
+    const mine = nav.current;
+    void nav.push(pickRoute, new PickArgs(2));
+    expect(nav.popEntry(mine)).toBe(false);
+    expect(nav.stack).toHaveLength(3);
+    expect(nav.isCurrent(pickRoute)).toBe(true);
   });
 });

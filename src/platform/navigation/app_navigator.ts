@@ -2,6 +2,16 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { BindingScope } from "@/platform/lifecycle/binding_scope";
 import { registry } from "@/platform/registry/registry";
 import type { NavigateOptions, NavigatorObserver, RouteDef, RouteEntry, TransitionKind } from "./route_def";
+import type { PushArgs, RouteHandle } from "./route_handle";
+
+/** A route by its handle (typed) or, for run-time names such as deep links, by its name. */
+type RouteRef = RouteHandle<never, unknown> | string;
+
+function resolve(route: RouteRef, rest: readonly unknown[]): { name: string; opts: NavigateOptions } {
+  if (typeof route === "string") return { name: route, opts: (rest[0] as NavigateOptions | undefined) ?? {} };
+  const [args, opts] = rest as [unknown, { params?: Record<string, string> } | undefined];
+  return { name: route.name, opts: { args, params: opts?.params } };
+}
 
 let nextKey = 1;
 
@@ -37,8 +47,8 @@ export class AppNavigator {
     this.routes.set(route.name, route);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
+  hasRoute(route: RouteHandle<never, unknown> | string): boolean {
+    return this.routes.has(typeof route === "string" ? route : route.name);
   }
 
   route(name: string): RouteDef | undefined {
@@ -67,25 +77,31 @@ export class AppNavigator {
    * goes any other way). Ignored, resolving at once, when the same route is on top and does
    * not allow duplicates, or when the route is unknown.
    */
-  push<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  push<A, R>(route: RouteHandle<A, R>, ...rest: PushArgs<A>): Promise<R | undefined>;
+  push<R = unknown>(name: string, opts?: NavigateOptions): Promise<R | undefined>;
+  push(route: RouteRef, ...rest: unknown[]): Promise<unknown> {
+    const { name, opts } = resolve(route, rest);
     const def = this.routes.get(name);
     if (!def) return this.unknown(name);
     if (this.current?.name === name && !def.allowDuplicates) return Promise.resolve(undefined);
     const previous = this.current;
     const entry = this.createEntry(def, opts);
-    const done = this.awaitEntry<R>(entry);
+    const done = this.awaitEntry(entry);
     this.pushEntry(entry);
     this.notify((o) => o.didPush?.(entry, previous));
     return done;
   }
 
   /** Puts a route in place of the top one. */
-  replace<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  replace<A, R>(route: RouteHandle<A, R>, ...rest: PushArgs<A>): Promise<R | undefined>;
+  replace<R = unknown>(name: string, opts?: NavigateOptions): Promise<R | undefined>;
+  replace(route: RouteRef, ...rest: unknown[]): Promise<unknown> {
+    const { name, opts } = resolve(route, rest);
     const def = this.routes.get(name);
     if (!def) return this.unknown(name);
     const old = this.current;
     const entry = this.createEntry(def, opts);
-    const done = this.awaitEntry<R>(entry);
+    const done = this.awaitEntry(entry);
     runInAction(() => {
       this.pushEntry(entry);
       if (old) this.removeEntries([old]);
@@ -96,13 +112,16 @@ export class AppNavigator {
   }
 
   /** Removes every entry and opens `name` as the only one. */
-  offAll<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  offAll<A, R>(route: RouteHandle<A, R>, ...rest: PushArgs<A>): Promise<R | undefined>;
+  offAll<R = unknown>(name: string, opts?: NavigateOptions): Promise<R | undefined>;
+  offAll(route: RouteRef, ...rest: unknown[]): Promise<unknown> {
+    const { name, opts } = resolve(route, rest);
     const def = this.routes.get(name);
     if (!def) return this.unknown(name);
     const previous = this.current;
     const old = [...this.entries];
     const entry = this.createEntry(def, opts);
-    const done = this.awaitEntry<R>(entry);
+    const done = this.awaitEntry(entry);
     runInAction(() => {
       this.pushEntry(entry);
       this.removeEntries(old);
@@ -131,7 +150,8 @@ export class AppNavigator {
   }
 
   /** Starts the navigator anew with one route (drops what it held). */
-  start(name: string, opts: NavigateOptions = {}): void {
+  start(route: RouteHandle<never, unknown> | string, opts: NavigateOptions = {}): void {
+    const name = typeof route === "string" ? route : route.name;
     this.clear();
     const def = this.routes.get(name);
     if (!def) throw new Error(`Unknown route ${name} in navigator ${this.id}`);
@@ -161,7 +181,7 @@ export class AppNavigator {
     });
     if (def.binding) {
       try {
-        new BindingScope(entry, this).run(def.binding);
+        new BindingScope(entry).run(def.binding);
       } catch (err) {
         registry.deleteOwnedBy(entry.key);
         throw err;
@@ -170,9 +190,9 @@ export class AppNavigator {
     return entry;
   }
 
-  private awaitEntry<R>(entry: RouteEntry): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      this.waiters.set(entry.key, resolve as (r: unknown) => void);
+  private awaitEntry(entry: RouteEntry): Promise<unknown> {
+    return new Promise<unknown>((done) => {
+      this.waiters.set(entry.key, done);
     });
   }
 
@@ -187,9 +207,9 @@ export class AppNavigator {
 
   private dispose(entry: RouteEntry, result: unknown): void {
     registry.deleteOwnedBy(entry.key);
-    const resolve = this.waiters.get(entry.key);
+    const done = this.waiters.get(entry.key);
     this.waiters.delete(entry.key);
-    resolve?.(result);
+    done?.(result);
   }
 
   private notify(fn: (o: NavigatorObserver) => void): void {
@@ -200,6 +220,17 @@ export class AppNavigator {
         console.error("Navigator observer failed", err);
       }
     }
+  }
+
+  /** Whether the entry on top is `route`. */
+  isCurrent(route: RouteHandle<never, unknown> | string): boolean {
+    return this.current?.name === (typeof route === "string" ? route : route.name);
+  }
+
+  /** Pops the given entry if it is on top (a screen closing itself, not whatever covers it). */
+  popEntry(entry: RouteEntry | undefined, result?: unknown): boolean {
+    if (!entry || this.current?.key !== entry.key) return false;
+    return this.pop(result);
   }
 
   private unknown(name: string): Promise<undefined> {

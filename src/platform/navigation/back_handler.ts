@@ -1,15 +1,15 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import type { OwnerEntry } from "@/platform/lifecycle/route_entry";
 import type { AppNavigator } from "./app_navigator";
 import { navigators } from "./navigators";
-import type { RouteEntry } from "./route_def";
 
 export type BackOutcome = "consumed" | "popped" | "exit";
 
 interface Interceptor {
   fn: () => boolean;
   /** Only asked while this entry is on top of its navigator. */
-  whileOnTop?: { entry: RouteEntry; navigator: AppNavigator };
+  whileOnTop?: { entry: OwnerEntry; navigator: AppNavigator };
 }
 
 const HISTORY_MARK = "__appBack";

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { bindController } from "@/platform/lifecycle/binding_scope";
 import { Controller } from "@/platform/lifecycle/controller";
 import { useController, useRouteEntry } from "@/platform/lifecycle/route_context";
 import { registry } from "@/platform/registry/registry";
@@ -43,7 +44,7 @@ afterEach(() => {
 
 it("keeps covered pages mounted and hidden, and readies the controller after the first paint", async () => {
   const nav = new AppNavigator("root", [
-    { name: "/", page: HomePage, binding: (s) => s.put(HomeController, new HomeController()) },
+    { name: "/", page: HomePage, binding: bindController(HomeController, () => new HomeController()) },
     { name: "/details", page: DetailsPage },
   ]);
   nav.start("/");

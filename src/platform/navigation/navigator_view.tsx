@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type ComponentType, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Controller } from "@/platform/lifecycle/controller";
-import { NavigatorContext, RouteEntryContext } from "@/platform/lifecycle/route_context";
-import { registry } from "@/platform/registry/registry";
+import { readyOwnedControllers } from "@/platform/lifecycle/binding_scope";
+import { OwnerContext, RouteEntryContext } from "@/platform/lifecycle/route_context";
 import type { AppNavigator } from "./app_navigator";
+import { NavigatorContext } from "./navigator_context";
 import type { RouteEntry } from "./route_def";
 import "./navigator_view.css";
 
@@ -15,13 +15,7 @@ interface Ghost {
   role: "exit" | "under";
 }
 
-function readyControllers(entry: RouteEntry): void {
-  for (const instance of registry.instancesOwnedBy(entry.key)) {
-    if (instance instanceof Controller) Controller.ready(instance);
-  }
-}
-
-function afterPaint(fn: () => void): () => void {
+export function afterPaint(fn: () => void): () => void {
   if (typeof requestAnimationFrame === "function") {
     // The first frame callback runs before that frame's paint; the timeout after it lands after.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,7 +41,7 @@ interface LayerProps {
 }
 
 const Layer = memo(function Layer({ entry, navigator, page: Page, hidden, animation, leaving }: LayerProps) {
-  useEffect(() => afterPaint(() => readyControllers(entry)), [entry]);
+  useEffect(() => afterPaint(() => readyOwnedControllers(entry.key)), [entry]);
   return (
     <div
       className={animation ? `nav-layer ${animation}` : "nav-layer"}
@@ -59,7 +53,9 @@ const Layer = memo(function Layer({ entry, navigator, page: Page, hidden, animat
     >
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={entry}>
-          <Page />
+          <OwnerContext.Provider value={entry.key}>
+            <Page />
+          </OwnerContext.Provider>
         </RouteEntryContext.Provider>
       </NavigatorContext.Provider>
     </div>

@@ -1,27 +1,18 @@
 import type { ComponentType } from "react";
-import type { BindingScope } from "@/platform/lifecycle/binding_scope";
+import type { Binding } from "@/platform/lifecycle/binding_scope";
+import type { RouteEntry, TransitionKind } from "@/platform/lifecycle/route_entry";
 
-export type TransitionKind = "slide" | "fade" | "none";
+export type { RouteEntry, TransitionKind };
 
-/** One named route: its page, the binding that registers the page's controller, and options. */
+/** One line of a navigator's table: a route with its page and the binding of its controllers. */
 export interface RouteDef {
   name: string;
   page: ComponentType;
-  binding?: (scope: BindingScope) => void;
+  binding?: Binding;
   /** "slide" (the default) slides the page up over the previous one. */
   transition?: TransitionKind;
   /** Pushing this route while it is on top opens another copy instead of being ignored. */
   allowDuplicates?: boolean;
-}
-
-export interface RouteEntry {
-  readonly name: string;
-  readonly args?: unknown;
-  readonly params: Readonly<Record<string, string>>;
-  /** Unique per entry; registrations made by the entry's binding are owned by it. */
-  readonly key: string;
-  /** The transition chosen when the entry was pushed. */
-  readonly transition: TransitionKind;
 }
 
 export interface NavigateOptions {

@@ -1,17 +1,29 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ReactNode } from "react";
-import { backHandler } from "@/platform/navigation";
+import { type Binding, BindingScope } from "@/platform/lifecycle/binding_scope";
+import { backHandler } from "@/platform/navigation/back_handler";
+import { registry } from "@/platform/registry/registry";
 
 export type OverlayKind = "dialog" | "sheet";
 
-export interface DialogOptions {
+/**
+ * What a dialog or sheet with logic of its own registers: its binding runs when it opens, and
+ * what it registered is removed (and closed) when it closes, however it closes.
+ */
+export interface OwnedOverlayOptions {
+  binding?: Binding;
+  /** Handed to the binding as `scope.args`. */
+  args?: unknown;
+}
+
+export interface DialogOptions extends OwnedOverlayOptions {
   /** A tap on the barrier closes the dialog with no result (default true). */
   barrierDismissible?: boolean;
   /** Blur the whole screen behind the dialog. */
   blur?: boolean;
 }
 
-export interface SheetOptions {
+export interface SheetOptions extends OwnedOverlayOptions {
   /** A tap outside or a drag down closes the sheet with no result (default true). */
   isDismissible?: boolean;
   /** Drag down to close (default true). */
@@ -51,11 +63,16 @@ export class OverlayEntry {
     readonly id: number,
     readonly kind: OverlayKind,
     readonly render: (close: (result?: unknown) => void) => ReactNode,
-    readonly dialogOptions: Required<DialogOptions>,
-    readonly sheetOptions: Required<SheetOptions>,
+    readonly dialogOptions: Required<Omit<DialogOptions, keyof OwnedOverlayOptions>>,
+    readonly sheetOptions: Required<Omit<SheetOptions, keyof OwnedOverlayOptions>>,
     private readonly onClose: (entry: OverlayEntry, result: unknown) => void,
   ) {
     makeObservable(this, { closing: observable });
+  }
+
+  /** The registry owner of what this entry's binding registered. */
+  get ownerKey(): string {
+    return `overlay:${this.id}`;
   }
 
   /** Closes this entry; its promise resolves with `result`. Later calls do nothing. */
@@ -148,6 +165,7 @@ export class OverlayManager {
       render,
       { barrierDismissible: opts?.barrierDismissible ?? true, blur: opts?.blur ?? false },
       { isDismissible: true, enableDrag: false },
+      opts,
     );
   }
 
@@ -160,6 +178,7 @@ export class OverlayManager {
       render,
       { barrierDismissible: opts?.isDismissible ?? true, blur: false },
       { isDismissible: opts?.isDismissible ?? true, enableDrag: opts?.enableDrag ?? true },
+      opts,
     );
   }
 
@@ -209,6 +228,7 @@ export class OverlayManager {
 
   /** Forgets every entry and snackbar at once (tests). */
   reset(): void {
+    for (const e of this.entries) registry.deleteOwnedBy(e.ownerKey);
     for (const release of this.interceptors.values()) release();
     this.interceptors.clear();
     this.entries = [];
@@ -218,8 +238,9 @@ export class OverlayManager {
   private open<R>(
     kind: OverlayKind,
     render: (close: (result?: R) => void) => ReactNode,
-    dialogOptions: Required<DialogOptions>,
-    sheetOptions: Required<SheetOptions>,
+    dialogOptions: Required<Omit<DialogOptions, keyof OwnedOverlayOptions>>,
+    sheetOptions: Required<Omit<SheetOptions, keyof OwnedOverlayOptions>>,
+    owned: OwnedOverlayOptions | undefined,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry = new OverlayEntry(
@@ -231,6 +252,8 @@ export class OverlayManager {
         (e, result) => {
           this.interceptors.get(e.id)?.();
           this.interceptors.delete(e.id);
+          // The content keeps its controller while it animates out, as a page does.
+          registry.deleteOwnedBy(e.ownerKey);
           resolve(result as R | undefined);
           setTimeout(() => {
             runInAction(() => {
@@ -239,6 +262,14 @@ export class OverlayManager {
           }, OVERLAY_EXIT_MS);
         },
       );
+      if (owned?.binding) {
+        try {
+          new BindingScope({ key: entry.ownerKey, args: owned.args, params: {} }).run(owned.binding);
+        } catch (err) {
+          registry.deleteOwnedBy(entry.ownerKey);
+          throw err;
+        }
+      }
       runInAction(() => {
         this.entries = [...this.entries, entry];
       });

@@ -1,5 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { readyOwnedControllers } from "@/platform/lifecycle/binding_scope";
+import { OwnerContext } from "@/platform/lifecycle/route_context";
+import { afterPaint } from "@/platform/navigation/navigator_view";
 import { type OverlayEntry, type OverlayManager, overlay, type SnackbarEntry } from "./overlay";
 import "./overlay_host.css";
 
@@ -53,6 +56,8 @@ const OverlayLayer = observer(function OverlayLayer({
   blur?: boolean;
   children: ReactNode;
 }) {
+  // A controller of the overlay's own gets ready after its first paint, as a page's does.
+  useEffect(() => afterPaint(() => readyOwnedControllers(entry.ownerKey)), [entry]);
   return (
     <div className="ovl-layer" data-closing={entry.closing} data-overlay={entry.kind}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only barrier; back closes it from the keyboard */}
@@ -63,7 +68,7 @@ const OverlayLayer = observer(function OverlayLayer({
         data-testid="overlay-barrier"
         onClick={dismissible ? () => entry.close() : undefined}
       />
-      {children}
+      <OwnerContext.Provider value={entry.ownerKey}>{children}</OwnerContext.Provider>
     </div>
   );
 });

@@ -1,5 +1,5 @@
-import { Controller } from "@/platform/lifecycle/controller";
 import { type Token, tokenName } from "./injection_token";
+import { lifecycleOf } from "./lifecycle_hooks";
 
 export { createToken, InjectionToken, type Token } from "./injection_token";
 
@@ -24,8 +24,9 @@ interface Entry {
 const NO_TAG = "";
 
 function closeInstance(instance: unknown): void {
-  if (instance instanceof Controller) {
-    Controller.close(instance);
+  const hooks = lifecycleOf(instance);
+  if (hooks) {
+    hooks.close();
     return;
   }
   const closable = instance as { onClose?: unknown } | null;
@@ -41,7 +42,7 @@ export class Registry {
   /** Registers `instance`, replacing (and closing) any other instance under the same token and tag. */
   put<T>(token: Token<T>, instance: T, opts: PutOptions = {}): T {
     this.store(token, opts, { instance, permanent: opts.permanent ?? false, owner: opts.owner });
-    if (instance instanceof Controller) Controller.init(instance);
+    lifecycleOf(instance)?.init();
     return instance;
   }
 
@@ -108,6 +109,19 @@ export class Registry {
     return out;
   }
 
+  /**
+   * The instance of `token` that `owner` registered (its first one, whatever its tag), so a
+   * page or sheet finds its own controller without knowing the tag it was put under.
+   */
+  findOwned<T>(token: Token<T>, owner: string): T | undefined {
+    const byTag = this.entries.get(token);
+    if (!byTag) return undefined;
+    for (const entry of byTag.values()) {
+      if (entry.owner === owner) return this.materialise(entry) as T;
+    }
+    return undefined;
+  }
+
   /** Route clean-up: removes and closes every plain registration the owner made. */
   deleteOwnedBy(owner: string): void {
     for (const [token, byTag] of [...this.entries]) {
@@ -145,7 +159,7 @@ export class Registry {
       const instance = entry.builder();
       entry.builder = undefined;
       entry.instance = instance;
-      if (instance instanceof Controller) Controller.init(instance);
+      lifecycleOf(instance)?.init();
     }
     return entry.instance;
   }

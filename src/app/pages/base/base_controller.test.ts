@@ -177,8 +177,10 @@ describe("PageArgsMixin", () => {
       name: "/article_details",
       page: () => null,
       allowDuplicates: true,
-      binding: () => {
-        made = new ArgsController();
+      binding: {
+        dependencies: () => {
+          made = new ArgsController();
+        },
       },
     });
     void navigators.root.push("/article_details", { args: new ArticlePageArgs(7) });

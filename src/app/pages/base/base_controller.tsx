@@ -6,6 +6,7 @@ import { describeError } from "@/data/utils/log_redaction";
 import { logger } from "@/data/utils/logger";
 import { Controller } from "@/platform/lifecycle/controller";
 import { navigators } from "@/platform/navigation/navigators";
+import { loginRoute } from "../auth/login/login_route";
 import { LoadingPageMixin, type ObservableFlag, setFlag } from "./loading_page_mixin";
 
 /** Something released when its controller closes: a disposer, or an object with `dispose`/`close`. */
@@ -90,7 +91,7 @@ export abstract class BaseController extends LoadingPageMixin(Controller) {
       return result;
     } catch (error) {
       if (isAxiosError(error) && error.response?.status === 401) {
-        void navigators.root.push("/login");
+        void navigators.root.push(loginRoute);
       } else {
         if (showErrors) this.showCommonApiError();
         console.error(describeError(error));

@@ -11,10 +11,13 @@ const Page = () => null;
 function tables(): TabRoutes[] {
   const inner = (name: string): RouteDef => ({ name, page: Page });
   return [
-    { rootPage: Page, pages: [inner("/search")] },
-    { rootPage: Page, pages: [inner("/collection_folder"), inner("/collection_details")] },
-    { rootPage: Page, pages: [] },
-    { rootPage: Page, pages: [] },
+    { root: { name: "/", page: Page, transition: "none" }, pages: [inner("/search")] },
+    {
+      root: { name: "/", page: Page, transition: "none" },
+      pages: [inner("/collection_folder"), inner("/collection_details")],
+    },
+    { root: { name: "/", page: Page, transition: "none" }, pages: [] },
+    { root: { name: "/", page: Page, transition: "none" }, pages: [] },
   ];
 }
 

@@ -4,11 +4,12 @@ import { Controller } from "@/platform/lifecycle/controller";
 import { backHandler, navigators, type RouteDef } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
 import { HOME_TAB_COUNT, HomeNavBarTabState } from "./home_nav_bar_tab_state";
+import { tabRootRoute } from "./home_navigation_route";
 import { extraTabRoutes, homeTabRoutes } from "./home_tab_routes";
 import { NavObserver } from "./nav_observer";
 import type { NavigationSettings, TabRoutes } from "./navigation_settings";
 
-export const TAB_ROOT = "/";
+export const TAB_ROOT = tabRootRoute.name;
 
 /** The four-tab shell: builds every tab's navigator at once and routes back presses. */
 export class HomeNavigationController extends Controller {
@@ -26,11 +27,11 @@ export class HomeNavigationController extends Controller {
     this.tabState = registry.find(HomeNavBarTabState);
     tables.forEach((table, tab) => {
       const routes: RouteDef[] = [
-        { name: TAB_ROOT, page: table.rootPage, binding: table.rootBinding, transition: "none" },
+        table.root,
         ...table.pages,
         ...extraTabRoutes.filter((r) => !table.pages.some((p) => p.name === r.name)),
       ];
-      const nav = navigators.create(tab, routes, TAB_ROOT);
+      const nav = navigators.create(tab, routes, tabRootRoute.name);
       nav.animationsEnabled = this.tabState.animateTabRoutes;
       const observer = new NavObserver(nav.current?.name ?? null);
       this.cleanups.push(nav.addObserver(observer), nav.addObserver(new CustomPosthogObserver()));
@@ -38,8 +39,7 @@ export class HomeNavigationController extends Controller {
         pages: table.pages,
         navigatorKey: nav,
         observer,
-        rootPage: table.rootPage,
-        rootBinding: table.rootBinding,
+        root: table.root,
       });
     });
   }

@@ -1,7 +1,7 @@
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
 import { refreshTextStyles } from "@/app/resources/ui_theme";
 import { AppConfigState } from "@/app/states/app_config_state";
-import type { BindingScope } from "@/platform/lifecycle/binding_scope";
+import { bindController, composeBindings } from "@/platform/lifecycle/binding_scope";
 import { registry } from "@/platform/registry/registry";
 import { HomeNavBarTabState } from "./home_nav_bar_tab_state";
 import { HomeNavigationController } from "./home_navigation_controller";
@@ -26,8 +26,10 @@ function ensureTextStyleSets(): void {
 }
 
 /** Registers the shell's shared tab state, then its controller (which builds the four tabs). */
-export function HomeNavigationPageBinding(scope: BindingScope): void {
-  ensureTextStyleSets();
-  scope.put(HomeNavBarTabState, new HomeNavBarTabState());
-  scope.put(HomeNavigationController, new HomeNavigationController());
-}
+export const HomeNavigationPageBinding = composeBindings(
+  bindController(HomeNavBarTabState, () => {
+    ensureTextStyleSets();
+    return new HomeNavBarTabState();
+  }),
+  bindController(HomeNavigationController, () => new HomeNavigationController()),
+);

@@ -1,23 +1,22 @@
-import type { RouteDef } from "@/platform/navigation";
+import { type RouteDef, routePage } from "@/platform/navigation";
 import { EmptyTabPage } from "./empty_tab_page";
+import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
 
 /**
- * The route table of each tab: 0 home, 1 collections, 2 training, 3 settings.
- * Screens join their tab's table as they are built; until then a tab root is an empty page
- * and its inner routes are absent (nothing pushes them yet).
+ * The route table of each tab (0 home, 1 collections, 2 training, 3 settings): the root line,
+ * then one line per inner screen.
  */
 export function homeTabRoutes(): TabRoutes[] {
   return [
-    // Home: root HomePage; inner "/search" (fade).
-    { rootPage: EmptyTabPage, pages: [] },
-    // Collections: root list; inner "/collection_details", "/collection_archive",
-    // "/collection_folder", "/public_collections_list".
-    { rootPage: EmptyTabPage, pages: [] },
+    // Home.
+    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    // Collections.
+    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Training.
-    { rootPage: EmptyTabPage, pages: [] },
+    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Settings.
-    { rootPage: EmptyTabPage, pages: [] },
+    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
   ];
 }
 

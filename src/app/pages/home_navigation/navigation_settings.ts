@@ -1,5 +1,3 @@
-import type { ComponentType } from "react";
-import type { BindingScope } from "@/platform/lifecycle/binding_scope";
 import type { AppNavigator, RouteDef } from "@/platform/navigation";
 import type { NavObserver } from "./nav_observer";
 
@@ -10,13 +8,12 @@ export interface NavigationSettings {
   /** The tab's navigator (the nested navigator whose id is the tab number). */
   navigatorKey: AppNavigator;
   observer: NavObserver;
-  rootPage: ComponentType;
-  rootBinding?: (scope: BindingScope) => void;
+  /** The tab's root route "/" with its page and binding. */
+  root: RouteDef;
 }
 
-/** What a tab declares before its navigator exists. */
+/** What a tab declares before its navigator exists: its root line and its inner routes. */
 export interface TabRoutes {
-  rootPage: ComponentType;
-  rootBinding?: (scope: BindingScope) => void;
+  root: RouteDef;
   pages: readonly RouteDef[];
 }

@@ -1,8 +1,4 @@
-import type { BindingScope } from "@/platform/lifecycle";
+import { bindController } from "@/platform/lifecycle";
 import { SplashScreenController } from "./splash_screen_controller";
 
-export const SplashScreenBinding = {
-  dependencies(scope: BindingScope): void {
-    scope.put(SplashScreenController, new SplashScreenController());
-  },
-};
+export const SplashScreenBinding = bindController(SplashScreenController, () => new SplashScreenController());

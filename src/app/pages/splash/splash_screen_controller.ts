@@ -7,9 +7,11 @@ import { CollectionsRepository, DEFAULT_COLLECTION_NAME } from "@/data/repositor
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { logger } from "@/data/utils/logger";
 import { Controller } from "@/platform/lifecycle";
-import { navigators } from "@/platform/navigation";
+import { navigators, type RouteHandle } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
 import { PlatformUtils } from "@/plugins/platform_utils";
+import { homeNavigationRoute } from "../home_navigation/home_navigation_route";
+import { onboardingRoute } from "../onboarding/onboarding_route";
 import { WifiOffIcon } from "./wifi_off_icon";
 
 export const SPLASH_DELAY_MS = 500;
@@ -72,10 +74,10 @@ export class SplashScreenController extends Controller {
     await this._fetchData();
   }
 
-  private firstRoute(): string {
-    if (this.prefs.isOnboardingShown.get() === true) return "/";
+  private firstRoute(): RouteHandle {
+    if (this.prefs.isOnboardingShown.get() === true) return homeNavigationRoute;
     // Onboarding opens once its screen is in the route table.
-    return navigators.root.hasRoute("/onboarding") ? "/onboarding" : "/";
+    return navigators.root.hasRoute(onboardingRoute) ? onboardingRoute : homeNavigationRoute;
   }
 
   /** "Избранное" once per installation, then the uuid repair at every start. */

@@ -6,7 +6,8 @@ import { ArticleListCard } from "@/app/widgets/article_list_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
-import { useNavigator, useRouteEntry } from "@/platform/lifecycle/route_context";
+import { useRouteEntry } from "@/platform/lifecycle/route_context";
+import { useNavigator } from "@/platform/navigation/navigator_context";
 import { registry } from "@/platform/registry/registry";
 import { sampleRepresentations } from "./sample_articles";
 
