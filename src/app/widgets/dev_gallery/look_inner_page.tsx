@@ -8,16 +8,21 @@ import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { useRouteEntry } from "@/platform/lifecycle/route_context";
 import { useNavigator } from "@/platform/navigation/navigator_context";
+import { defineRoute } from "@/platform/navigation/route_handle";
 import { registry } from "@/platform/registry/registry";
 import { sampleRepresentations } from "./sample_articles";
 
-export const LOOK_INNER_ROUTE = "/__look_inner";
+export interface LookInnerArgs {
+  depth: number;
+}
+
+export const lookInnerRoute = defineRoute<LookInnerArgs>({ name: "/__look_inner", allowDuplicates: true });
 
 /** Test-only inner screen of a tab: a header, a few cards and a way deeper. */
 export const LookInnerPage = observer(function LookInnerPage() {
   const entry = useRouteEntry();
   const navigator = useNavigator();
-  const depth = (entry.args as { depth?: number } | undefined)?.depth ?? 1;
+  const depth = (entry.args as LookInnerArgs | undefined)?.depth ?? 1;
   const [reps] = useState(sampleRepresentations);
   const [favorite, setFavorite] = useState(false);
   const bottom = registry.tryFind(HomeNavBarTabState)?.topPosition ?? 0;
@@ -34,7 +39,7 @@ export const LookInnerPage = observer(function LookInnerPage() {
               height={52}
               hasShadow
               testId="open-deeper"
-              onTap={() => void navigator.push(LOOK_INNER_ROUTE, { args: { depth: depth + 1 } })}
+              onTap={() => void navigator.push(lookInnerRoute, { depth: depth + 1 })}
             />
           </div>
           {reps.slice(0, 3).map((r, i) => (

@@ -1,7 +1,7 @@
 import { HOME_TAB_COUNT, HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { extraTabRoutes } from "@/app/pages/home_navigation/home_tab_routes";
 import { AppThemeType } from "@/app/resources/font_size";
-import { navigators } from "@/platform/navigation";
+import { defineRoute, navigators, routePage } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
 import {
@@ -11,10 +11,10 @@ import {
   setArabicFont,
   setTheme,
 } from "./look_gallery_page";
-import { LOOK_INNER_ROUTE, LookInnerPage } from "./look_inner_page";
+import { LookInnerPage, lookInnerRoute } from "./look_inner_page";
 import { lookTestLog } from "./look_test_log";
 
-export const LOOK_GALLERY_ROUTE = "/__look_gallery";
+export const lookGalleryRoute = defineRoute({ name: "/__look_gallery" });
 
 declare global {
   interface Window {
@@ -43,25 +43,25 @@ let installed = false;
 export function installLookTestHooks(): void {
   if (installed || typeof window === "undefined") return;
   installed = true;
-  const inner = { name: LOOK_INNER_ROUTE, page: LookInnerPage, allowDuplicates: true };
+  const inner = routePage(lookInnerRoute, LookInnerPage);
   extraTabRoutes.push(inner);
   // This module loads on demand; a shell built before it landed gets the route too.
   for (let tab = 0; tab < HOME_TAB_COUNT; tab++) {
     const nav = navigators.get(tab);
-    if (nav && !nav.hasRoute(LOOK_INNER_ROUTE)) nav.addRoute(inner);
+    if (nav && !nav.hasRoute(lookInnerRoute)) nav.addRoute(inner);
   }
   window.__look = {
     log: lookTestLog,
     pushInner: (tab) => {
       const nav = navigators.get(tab);
-      void nav?.push(LOOK_INNER_ROUTE, { args: { depth: nav.stack.length } });
+      void nav?.push(lookInnerRoute, { depth: nav.stack.length });
     },
     openGallery: () => {
       // The app object sets the root table after modules load, so the route joins late.
-      if (!navigators.root.hasRoute(LOOK_GALLERY_ROUTE)) {
-        navigators.root.addRoute({ name: LOOK_GALLERY_ROUTE, page: LookGalleryPage });
+      if (!navigators.root.hasRoute(lookGalleryRoute)) {
+        navigators.root.addRoute(routePage(lookGalleryRoute, LookGalleryPage));
       }
-      void navigators.root.push(LOOK_GALLERY_ROUTE);
+      void navigators.root.push(lookGalleryRoute);
     },
     openDialog: () => void openSampleDialog(),
     openSheet: () => void openSampleSheet(),
