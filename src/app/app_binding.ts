@@ -39,6 +39,7 @@ import { registry } from "@/platform/registry/registry";
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { PlatformUtils } from "@/plugins/platform_utils";
 import { appSettings } from "./app_settings";
+import { testAppHandle } from "./testing/test_app_handle";
 
 /** The value of "x-device-platform" on every app API request. */
 export const DEVICE_PLATFORM = "android";
@@ -112,7 +113,10 @@ export function testFakesEnvironment(): { env: AppEnvironment; fakes: TestFakes 
 export function defaultEnvironment(): AppEnvironment {
   if (!appSettings.useTestFakes) return platformEnvironment();
   const { env, fakes } = testFakesEnvironment();
-  if (typeof window !== "undefined") window.__testFakes = fakes;
+  if (typeof window !== "undefined") {
+    window.__testFakes = fakes;
+    window.__testApp = testAppHandle();
+  }
   return env;
 }
 
