@@ -32,9 +32,9 @@ export function isShareCancel(err: unknown): boolean {
 
 /** A name that is safe as one file name: no folders, no control characters. */
 export function safeFileName(name: string, fallback = "file"): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const cleaned = name
-    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, "_")
+  const cleaned = [...name]
+    .map((ch) => (ch.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(ch) ? "_" : ch))
+    .join("")
     .replace(/^\.+/, "")
     .trim();
   return cleaned === "" ? fallback : cleaned;
