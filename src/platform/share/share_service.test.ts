@@ -79,7 +79,7 @@ describe("WebShareService", () => {
   ] as const)(
     "shares files through the sheet: when it $when the outcome is $outcome",
     async ({ result, outcome }) => {
-      const share = vi.fn(result);
+      const share = vi.fn((_data: ShareData) => result());
       setNavigator({ share, canShare: () => true });
       expect(await new WebShareService().shareFiles([png], { text: "caption", title: "t" })).toBe(outcome);
       const data = share.mock.calls[0][0] as ShareData;
