@@ -6,7 +6,8 @@ import { createToken } from "@/platform/registry/registry";
  */
 export interface IAudioPlayer {
   /**
-   * Plays a URL, an object URL or an asset URL (e.g. "audio/error-8-206492.mp3").
+   * Plays a URL, an object URL or an asset URL (the app passes
+   * `publicAssetUrl("audio/error-8-206492.mp3")`).
    * Resolves once playback has started, or when a later `play`/`stop` replaced it first;
    * rejects when the source cannot be played.
    */
