@@ -35,8 +35,6 @@ describe("HomeNavigationController", () => {
   });
 
   afterEach(() => {
-    registry.reset();
-    navigators.reset();
     backHandler.reset();
   });
 
