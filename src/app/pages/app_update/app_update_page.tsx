@@ -50,7 +50,10 @@ export const AppUpdatePage = observer(function AppUpdatePage() {
           <h1 data-testid="app-update-title" style={{ ...textCss(styles.semibold23), margin: "24px 0 12px" }}>
             {mandatory ? "Необходимо обновить приложение" : "Доступно новое обновление"}
           </h1>
-          <p data-testid="app-update-message" style={{ ...textCss(styles.medium16, C.textSecondary), margin: 0 }}>
+          <p
+            data-testid="app-update-message"
+            style={{ ...textCss(styles.medium16, C.textSecondary), margin: 0 }}
+          >
             {mandatory
               ? "Для корректной работы всех функций, необходимо обновить приложение."
               : "Для обеспечения стабильной работы приложения, рекомендуем установить последнюю версию."}

@@ -73,7 +73,9 @@ export class AppUpdatePageController extends AnalyticsProviderMixin(Controller) 
 
   /** The update link, or the store page, outside the app; the prompt stays. */
   toUpdatePage(): void {
-    void this.analytics.sendEvent("Navigate_VersionUpdate", { properties: { TargetVersion: this.availableVersion } });
+    void this.analytics.sendEvent("Navigate_VersionUpdate", {
+      properties: { TargetVersion: this.availableVersion },
+    });
     void this.links.open(this._appStoreURL);
   }
 

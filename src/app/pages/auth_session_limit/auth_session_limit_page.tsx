@@ -17,7 +17,13 @@ import { AuthSessionLimitPageController } from "./auth_session_limit_page_contro
 function CheckIcon() {
   return (
     <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-label="Текущая сессия" role="img">
-      <path d="M5 12.5l4.5 4.5L19 7.5" stroke={C.primary} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={C.primary}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -117,7 +123,11 @@ export const AuthSessionLimitPage = observer(function AuthSessionLimitPage() {
                 <ActivityIndicator radius={14} color={C.text} />
               </div>
             ) : (
-              <SquircleContainer radius={14} testId="sessions-card" style={{ alignSelf: "stretch", marginTop: 4 }}>
+              <SquircleContainer
+                radius={14}
+                testId="sessions-card"
+                style={{ alignSelf: "stretch", marginTop: 4 }}
+              >
                 {c.sessions.map((s, i) => (
                   <Fragment key={s.id}>
                     {i > 0 && <div style={{ height: 1, background: C.containerBorder, margin: "0 16px" }} />}

@@ -1,7 +1,7 @@
 import { type IObservableArray, type IObservableValue, observable, runInAction } from "mobx";
-import type { Instant } from "@/data/rest/models/instant";
 import { AuthRestClient } from "@/data/rest/auth_rest_client";
 import type { AuthSession } from "@/data/rest/models/auth_session";
+import type { Instant } from "@/data/rest/models/instant";
 import { logger } from "@/data/utils/logger";
 import { navigators } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
@@ -33,7 +33,11 @@ export class AuthSessionLimitPageController extends BaseController {
 
   override onReady(): void {
     // Day, short month and year, no time.
-    this._dateFormat = new Intl.DateTimeFormat(this.locale, { day: "numeric", month: "short", year: "numeric" });
+    this._dateFormat = new Intl.DateTimeFormat(this.locale, {
+      day: "numeric",
+      month: "short",
+      year: "numeric",
+    });
     void this._loadSessions();
   }
 

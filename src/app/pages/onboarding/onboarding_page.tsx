@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { cssFontFamily } from "@/app/resources/app_fonts";
 import { UIImages } from "@/app/resources/ui_assets";
+import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
-import { cssFontFamily } from "@/app/resources/app_fonts";
-import { UIFixedColors } from "@/app/resources/ui_colors";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { imageUrl } from "@/assets/asset_registry";
@@ -44,8 +44,10 @@ function SlidesPageView({
             aria-hidden={i !== page}
           >
             {/* Each slide fades in as it is reached; the first of a group a little later. */}
-            <div className={i > page ? undefined : i === 0 ? "onb-fade-in-late" : "onb-fade-in"}
-              style={{ opacity: i > page ? 0 : undefined }}>
+            <div
+              className={i > page ? undefined : i === 0 ? "onb-fade-in-late" : "onb-fade-in"}
+              style={{ opacity: i > page ? 0 : undefined }}
+            >
               {s.arabic && (
                 <p
                   dir="rtl"
@@ -90,7 +92,12 @@ const Slides1 = observer(function Slides1({ c }: { c: OnboardingPageController }
       }}
       style={{ flex: 1, display: "flex", flexDirection: "column", gap: 24 }}
     >
-      <SlidesPageView slides={c.slides1} page={c.slides1Page.get()} descriptionSize={23} testId="onboarding-pages-1" />
+      <SlidesPageView
+        slides={c.slides1}
+        page={c.slides1Page.get()}
+        descriptionSize={23}
+        testId="onboarding-pages-1"
+      />
       <div className="onb-button-in" style={{ padding: "0 24px" }}>
         <PrimaryButton
           text={c.slides1ButtonText.get()}
@@ -108,8 +115,16 @@ const Slides1 = observer(function Slides1({ c }: { c: OnboardingPageController }
 
 const Slides2 = observer(function Slides2({ c }: { c: OnboardingPageController }) {
   return (
-    <div data-testid="onboarding-group-2" style={{ flex: 1, display: "flex", flexDirection: "column", gap: 24 }}>
-      <SlidesPageView slides={c.slides2} page={c.slides2Page.get()} descriptionSize={20} testId="onboarding-pages-2" />
+    <div
+      data-testid="onboarding-group-2"
+      style={{ flex: 1, display: "flex", flexDirection: "column", gap: 24 }}
+    >
+      <SlidesPageView
+        slides={c.slides2}
+        page={c.slides2Page.get()}
+        descriptionSize={20}
+        testId="onboarding-pages-2"
+      />
       <div className="onb-button-in" style={{ padding: "0 24px" }}>
         <PrimaryButton text="Далее" testId="onboarding-next-2" height={52} onTap={() => c.onNextSlide2()} />
       </div>

@@ -128,7 +128,8 @@ export class LoginController extends AnalyticsProviderMixin(BaseController) {
   }
 
   private showLoginError(code: string | null): void {
-    const mapped = code === null ? undefined : LOGIN_ERRORS[code];
+    // A body without a code is as unreadable as none.
+    const mapped = LOGIN_ERRORS[code ?? "UNKNOWN"];
     if (!mapped) return;
     runInAction(() => (mapped.field === "login" ? this.loginError : this.passwordError).set(mapped.text));
   }
@@ -214,7 +215,10 @@ export class LoginController extends AnalyticsProviderMixin(BaseController) {
     const registered = await navigators.root.push(registerRoute);
     if (registered !== true) return;
     this.close();
-    SnackBarUtil.showDefaultSnackBar(REGISTERED_MESSAGE, { title: REGISTERED_TITLE, duration: REGISTERED_MS });
+    SnackBarUtil.showDefaultSnackBar(REGISTERED_MESSAGE, {
+      title: REGISTERED_TITLE,
+      duration: REGISTERED_MS,
+    });
   }
 
   onPasswordReset(): void {

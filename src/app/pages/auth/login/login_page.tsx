@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
+import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
-import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
 import { DefaultTextField } from "@/app/widgets/ui_kit/default_text_field";

@@ -87,7 +87,9 @@ export class PasswordRestorePageController extends AnalyticsProviderMixin(BaseCo
       return;
     }
     try {
-      await this.apiCall(() => this.authRest.sendPasswordResetLink(this.email), { loadingProp: this.isLoading });
+      await this.apiCall(() => this.authRest.sendPasswordResetLink(this.email), {
+        loadingProp: this.isLoading,
+      });
       runInAction(() => this.passwordRestoreStep.set(PasswordRestoreStep.confirmCode));
     } catch (error) {
       logger.e("Requesting the reset code failed.", error);

@@ -58,7 +58,11 @@ export class RegisterController extends BaseController {
   }
 
   private errorOf(field: Field): IObservableValue<string | null> {
-    return field === "email" ? this.emailError : field === "password" ? this.passwordError : this.password2Error;
+    return field === "email"
+      ? this.emailError
+      : field === "password"
+        ? this.passwordError
+        : this.password2Error;
   }
 
   private setError(field: Field, text: string | null): void {
@@ -157,7 +161,9 @@ export class RegisterController extends BaseController {
       this.prefs.authUser.set(user).catch((e) => logger.e("The signed-in user could not be stored.", e));
       this.auth.setUser(user);
       this.auth.setAuthToken(user.authToken);
-      void this.analytics.sendEvent("Auth_RegistrationComplete", { properties: { provider: "firebase_email" } });
+      void this.analytics.sendEvent("Auth_RegistrationComplete", {
+        properties: { provider: "firebase_email" },
+      });
       logger.d("Login successful");
       navigators.root.removeEntry(this.routeEntry, true);
     } catch (error) {

@@ -2,8 +2,7 @@ import { createToken } from "@/platform/registry/registry";
 
 /** What the Google account chooser ended with: cancelled, or the Firebase user's ID token. */
 export type GoogleSignInOutcome =
-  | { readonly cancelled: true }
-  | { readonly cancelled: false; readonly idToken: string | null };
+  { readonly cancelled: true } | { readonly cancelled: false; readonly idToken: string | null };
 
 /** An Apple ID credential (e-mail scope), with Firebase's OAuth provider for Apple prepared for it. */
 export interface AppleSignInCredential {
