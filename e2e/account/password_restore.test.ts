@@ -138,7 +138,10 @@ test("server answers of the last step land under their fields", async ({ page, a
   ]);
 });
 
-test("a failed request for the code keeps the step; the support link opens outside", async ({ page, app }) => {
+test("a failed request for the code keeps the step; the support link opens outside", async ({
+  page,
+  app,
+}) => {
   app.standIn.control.failNext("POST", "/auth/password-reset-link", 500);
   await openHome(page, app);
   const restore = await openRestore(page);

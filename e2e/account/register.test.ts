@@ -25,7 +25,11 @@ test("local checks report one message each and send nothing", async ({ page, app
     ["an empty e-mail, whatever the passwords", ["", "12", "34"], ["Введите email", "", ""]],
     ["an empty password", [EMAIL, "", "x"], ["", "Введите пароль", ""]],
     ["an empty repeat", [EMAIL, "kitab1", ""], ["", "", "Введите пароль"]],
-    ["five characters, same repeat", [EMAIL, "kitab", "kitab"], ["", "", "Длина пароля должна быть не менее 6 символов"]],
+    [
+      "five characters, same repeat",
+      [EMAIL, "kitab", "kitab"],
+      ["", "", "Длина пароля должна быть не менее 6 символов"],
+    ],
     ["six characters, another repeat", [EMAIL, "kitab1", "kitab2"], ["", "", MISMATCH]],
     ["five characters, another repeat: the mismatch wins", [EMAIL, "kitab", "kitax"], ["", "", MISMATCH]],
   ];
@@ -41,7 +45,10 @@ test("local checks report one message each and send nothing", async ({ page, app
   expect(await events(app, "Auth_")).toEqual([]);
 });
 
-test("every server code lands under its own field, and typing clears only that field", async ({ page, app }) => {
+test("every server code lands under its own field, and typing clears only that field", async ({
+  page,
+  app,
+}) => {
   const control = app.standIn.control;
   await control.createAccount({ email: "taken@example.org", password: "kitab123" });
   await openHome(page, app);
@@ -57,7 +64,11 @@ test("every server code lands under its own field, and typing clears only that f
     ["PASSWORDS_DONT_MATCH", fail(400, "PASSWORDS_DONT_MATCH"), ["", "", MISMATCH]],
     ["another code", fail(400, "SOMETHING_NEW"), ["", "", COMMON]],
     ["a server failure", () => control.failNext("POST", "/auth/register", 500, "oops"), ["", "", COMMON]],
-    ["a reply that is not a registration", () => control.failNext("POST", "/auth/register", 200, { is_registered: false }), ["", "", COMMON]],
+    [
+      "a reply that is not a registration",
+      () => control.failNext("POST", "/auth/register", 200, { is_registered: false }),
+      ["", "", COMMON],
+    ],
   ];
   for (const [label, arrange, expected] of table) {
     await test.step(label, async () => {
@@ -131,6 +142,10 @@ test("a failed sign-in after registration keeps the screen with its own message"
   await register.submit.click();
   await expect
     .poll(() => register.errors())
-    .toEqual(["", "", "При регистрации произошла ошибка. Пожалуйста, проверьте данные или повторите попытку."]);
+    .toEqual([
+      "",
+      "",
+      "При регистрации произошла ошибка. Пожалуйста, проверьте данные или повторите попытку.",
+    ]);
   expect(await rootStack(page)).toEqual(["/", "/login", "/register"]);
 });
