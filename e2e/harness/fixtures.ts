@@ -94,7 +94,9 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
     await page.addInitScript((s) => {
       (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__ = s;
     }, settings);
-    const onboarding: Record<string, PreferenceSeed> = onboardingShown ? { [ONBOARDING_SHOWN_PREF]: true } : {};
+    const onboarding: Record<string, PreferenceSeed> = onboardingShown
+      ? { [ONBOARDING_SHOWN_PREF]: true }
+      : {};
     await seed(page, { ...onboarding, ...preferences }, "options");
     await use(page);
   },
