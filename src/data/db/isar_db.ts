@@ -18,11 +18,8 @@ export interface IsarDBOptions {
   loadAsset?: () => Promise<Uint8Array>;
   /** one writer per device; Web Locks by default */
   acquireLock?: (storeName: string) => Promise<boolean>;
-  /**
-   * Build the dictionary's in-memory indexes while opening (default), or leave each to the
-   * first search that needs it.
-   */
-  buildIndexesAtOpen?: boolean;
+  /** Read the dictionary's search index while opening (default), or on the first search. */
+  readSearchIndexAtOpen?: boolean;
 }
 
 async function fetchAsset(): Promise<Uint8Array> {
@@ -57,19 +54,19 @@ export class IsarDB {
       opts.loadSql ?? (async () => (await import("@/platform/store/sql_js_browser")).loadSqlJsBrowser());
     const sql = await loadSql();
     await this.copyDatabase();
+    // Nothing is decoded here: records are read when a result, a page or an article needs them,
+    // and the search reads the index the asset carries.
     const articles = await Store.open({
       name: "articles",
       sql,
       bytes: this._asset,
       schemas: ARTICLES_SCHEMAS,
       readOnly: "the dictionary is never written",
-      // decoded once: searches then read ids and share the records
-      resident: ["Article", "ArticleTranslation", "ArticleTranslationItem"],
+      shareRecords: true,
     });
     this._asset = undefined;
-    // the search indexes are built now, not on the first search
-    if (opts.buildIndexesAtOpen ?? true) articles.warmUp();
     this._articlesDB = new ArticlesDB(articles);
+    if (opts.readSearchIndexAtOpen ?? true) void this._articlesDB.searchIndex;
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");
     const bytes = await fs.readBytes("documents", LOCAL_STORE_FILE);

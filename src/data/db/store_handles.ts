@@ -16,6 +16,7 @@ import {
   FavoriteCollectionSchema,
 } from "./models/local/favorite_collection_record";
 import { SearchHistoryRecordSchema } from "./models/local/search_history_record";
+import { SearchIndex } from "./search_index/search_index";
 
 export const ARTICLES_SCHEMAS: readonly CollectionSchema<StoreObject>[] = [
   ArticleNounSchema,
@@ -55,8 +56,16 @@ abstract class StoreHandle {
   }
 }
 
-/** The dictionary store "articles" (read only). */
+/** The dictionary store "articles" (read only), with the search index the asset carries. */
 export class ArticlesDB extends StoreHandle {
+  private _searchIndex: SearchIndex | undefined;
+
+  /** Read from the asset on first use (the app reads it at open). */
+  get searchIndex(): SearchIndex {
+    this._searchIndex ??= SearchIndex.load(this.store);
+    return this._searchIndex;
+  }
+
   get articles() {
     return this.of(ArticleSchema);
   }

@@ -15,7 +15,7 @@ export async function createTestIsarDB(
     entries?: readonly SourceEntry[];
     fs?: IFileSystem;
     lockOwner?: boolean;
-    buildIndexesAtOpen?: boolean;
+    readSearchIndexAtOpen?: boolean;
   } = {},
 ): Promise<IsarDB> {
   const sql = await loadSqlJsNode();
@@ -26,7 +26,7 @@ export async function createTestIsarDB(
     loadSql: async () => sql,
     loadAsset: async () => bytes,
     acquireLock: async () => opts.lockOwner ?? true,
-    buildIndexesAtOpen: opts.buildIndexesAtOpen,
+    readSearchIndexAtOpen: opts.readSearchIndexAtOpen,
   });
   return db;
 }
