@@ -56,7 +56,9 @@ export function buildSearchIndexParts(
   const entries = [...entryInput].sort((a, b) => a.rowId - b.rowId);
   const N = entries.length;
   const entryOf = new Map<number, number>();
-  entries.forEach((e, i) => entryOf.set(e.articleId, i));
+  entries.forEach((e, i) => {
+    entryOf.set(e.articleId, i);
+  });
 
   // blocks in the order the search reads them: aiModel ascending (absent first), then id
   const blocks = [...blockInput].sort((a, b) => {
@@ -112,7 +114,9 @@ export function buildSearchIndexParts(
     gramStart[g + 1] = gramStart[g] + (gramBlocks.get(c) as number[]).length;
   });
   const postings = new Int32Array(gramStart[codes.length]);
-  codes.forEach((c, g) => postings.set(gramBlocks.get(c) as number[], gramStart[g]));
+  codes.forEach((c, g) => {
+    postings.set(gramBlocks.get(c) as number[], gramStart[g]);
+  });
   const t = texts(folded);
 
   // Arabic keys, distinct and sorted, with the entries holding each
@@ -131,7 +135,9 @@ export function buildSearchIndexParts(
     ownerStart[i + 1] = ownerStart[i] + (keyOwners.get(key) as number[]).length;
   });
   const owners = new Int32Array(ownerStart[keyList.length]);
-  keyList.forEach((key, i) => owners.set(keyOwners.get(key) as number[], ownerStart[i]));
+  keyList.forEach((key, i) => {
+    owners.set(keyOwners.get(key) as number[], ownerStart[i]);
+  });
   const h = texts(entries.map((e) => normalizeArabicKey(e.arabic)));
 
   const parts: SearchIndexParts = {
@@ -193,7 +199,9 @@ function withReadyAnswers(
     readyStart[i + 1] = readyStart[i] + l.length;
   });
   const readyList = new Int32Array(readyStart[prefixes.length]);
-  lists.forEach((l, i) => readyList.set(l, readyStart[i]));
+  lists.forEach((l, i) => {
+    readyList.set(l, readyStart[i]);
+  });
   const r = texts(prefixes);
   return { ...parts, readyKeys: r.text, readyKeyStart: r.start, readyStart, readyList };
 }
