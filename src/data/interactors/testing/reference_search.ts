@@ -36,7 +36,7 @@ function blockOrder(a: Block, b: Block): number {
 
 const fold = (t: string) => t.toLowerCase().replaceAll("ё", "е");
 const yo = (t: string) => t.replace(/[ёЁ]/g, "е");
-const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const literal = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export class ReferenceSearch {
   private readonly blocks: Block[] = [];
@@ -88,7 +88,7 @@ export class ReferenceSearch {
         .slice(0, LIMIT);
       const map = new Map<number, Block>();
       for (const b of hits) map.set(b.entry.articleId, b);
-      const lit = escape(yo(q));
+      const lit = literal(yo(q));
       const patterns: Array<[RegExp, number]> = [
         [new RegExp(`^${lit}$`, "i"), 100],
         [new RegExp(`^${lit}($|,|;)`, "i"), 50],
