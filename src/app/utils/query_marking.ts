@@ -16,11 +16,12 @@ export function escapeRegExp(text: string): string {
 
 /**
  * Cuts `text` into matched and unmatched pieces: every non-overlapping, case-insensitive
- * occurrence of `query` taken as plain text is matched. An empty query marks nothing.
+ * occurrence of `query` taken as plain text is matched, ё and е alike (as the search finds
+ * them). An empty query marks nothing.
  */
 export function markQuery(text: string, query: string | null | undefined): MarkedPiece[] {
   if (!query) return text ? [{ text, matched: false, start: 0 }] : [];
-  const re = new RegExp(escapeRegExp(query), "giu");
+  const re = new RegExp(escapeRegExp(query).replace(/[ёеЁЕ]/g, "[ёе]"), "giu");
   const out: MarkedPiece[] = [];
   let last = 0;
   for (const m of text.matchAll(re)) {
