@@ -59,8 +59,13 @@ export async function readDictionarySource(dir = "dictionary/source"): Promise<S
       try {
         value = JSON.parse(raw);
       } catch (e) {
-                // the parser's message may quote the line: a short piece of it is enough
-        throw new DictionarySourceError(file, i + 1, undefined, `not valid JSON (${clip((e as Error).message, 2 * QUOTE_LIMIT)})`);
+        // the parser's message may quote the line: a short piece of it is enough
+        throw new DictionarySourceError(
+          file,
+          i + 1,
+          undefined,
+          `not valid JSON (${clip((e as Error).message, 2 * QUOTE_LIMIT)})`,
+        );
       }
       const id =
         isObject(value) && Number.isSafeInteger(value.articleId) ? (value.articleId as number) : undefined;

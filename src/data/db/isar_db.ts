@@ -18,8 +18,12 @@ export interface IsarDBOptions {
   loadAsset?: () => Promise<Uint8Array>;
   /** one writer per device; Web Locks by default */
   acquireLock?: (storeName: string) => Promise<boolean>;
-  /** Read the dictionary's search index while opening (default), or on the first search. */
-  readSearchIndexAtOpen?: boolean;
+  /**
+   * Read and prepare the dictionary's search index while opening, or leave it to the first
+   * search (the default: the app prepares it while the splash screen waits, off the start's
+   * path; see `ArticlesDB.prepareSearch`).
+   */
+  readSearchIndex?: "open" | "search";
 }
 
 async function fetchAsset(): Promise<Uint8Array> {
@@ -66,7 +70,7 @@ export class IsarDB {
     });
     this._asset = undefined;
     this._articlesDB = new ArticlesDB(articles);
-    if (opts.readSearchIndexAtOpen ?? true) void this._articlesDB.searchIndex;
+    if (opts.readSearchIndex === "open") this._articlesDB.prepareSearch();
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");
     const bytes = await fs.readBytes("documents", LOCAL_STORE_FILE);

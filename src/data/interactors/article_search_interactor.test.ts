@@ -165,7 +165,7 @@ describe("ArticleSearchInteractor comparisons and indexes", () => {
   });
 
   it("finds the same with the search index read on first use", async () => {
-    const lazy = await createTestIsarDB({ entries: ENTRIES, readSearchIndexAtOpen: false });
+    const lazy = await createTestIsarDB({ entries: ENTRIES, readSearchIndex: "search" });
     const run = (d: IsarDB, q: string, f: Partial<ArticleSearchFilterValues> = {}) => {
       registry.put(IsarDB, d);
       return new ArticleSearchInteractor(new CancelableSearch(), filter(f)).execute(q);

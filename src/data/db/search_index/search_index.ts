@@ -24,6 +24,7 @@ export class SearchIndexMissingError extends Error {
 
 export class SearchIndex {
   private readonly ready = new Map<string, number>();
+  private scratch: Int32Array | undefined;
 
   constructor(readonly parts: SearchIndexParts) {
     const p = parts;
@@ -50,11 +51,11 @@ export class SearchIndex {
     return this.parts.entryRowId.length;
   }
 
-  /** Bytes held by the index's arrays and texts (texts counted at two bytes a character). */
-  get byteSize(): number {
+  /** Bytes held by the index's typed arrays (outside the JavaScript heap proper). */
+  get arrayBytes(): number {
     let n = 0;
     for (const v of Object.values(this.parts))
-      n += typeof v === "string" ? v.length * 2 : (v as ArrayBufferView).byteLength;
+      if (typeof v !== "string") n += (v as ArrayBufferView).byteLength;
     return n;
   }
 
@@ -133,43 +134,58 @@ export class SearchIndex {
 
   /**
    * The first `SEARCH_LIMIT` blocks, by rank, holding a meaning that contains the folded query.
-   * The query's rarest character pair (or its one character) names the candidates; each is
-   * checked in the folded texts, and one search there skips every candidate before the next
-   * real occurrence.
+   * A query of one or two characters is its posting list. A longer one walks the blocks holding
+   * both of its two rarest character pairs and checks each in its own folded text.
    */
   russianBlocks(folded: string): Int32Array {
     const p = this.parts;
     // no meaning holds U+0000 (it parts them in the texts)
     if (folded.length === 0 || folded.includes("\u0000")) return NONE;
-    let best = -1;
-    let bestSize = Number.POSITIVE_INFINITY;
-    const grams = folded.length === 1 ? 1 : folded.length - 1;
-    for (let i = 0; i < grams; i++) {
+    if (folded.length <= 2) {
       const code =
         folded.length === 1
           ? gramCode(folded.charCodeAt(0))
-          : gramCode(folded.charCodeAt(i), folded.charCodeAt(i + 1));
+          : gramCode(folded.charCodeAt(0), folded.charCodeAt(1));
       const g = findCode(p.gramCode, code);
       if (g < 0) return NONE;
-      const size = p.gramStart[g + 1] - p.gramStart[g];
-      if (size < bestSize) {
-        bestSize = size;
-        best = g;
+      return p.postings.subarray(p.gramStart[g], Math.min(p.gramStart[g + 1], p.gramStart[g] + SEARCH_LIMIT));
+    }
+    // the two rarest pairs
+    let g1 = -1;
+    let g2 = -1;
+    let n1 = Number.POSITIVE_INFINITY;
+    let n2 = Number.POSITIVE_INFINITY;
+    for (let i = 0; i + 1 < folded.length; i++) {
+      const g = findCode(p.gramCode, gramCode(folded.charCodeAt(i), folded.charCodeAt(i + 1)));
+      if (g < 0) return NONE;
+      if (g === g1 || g === g2) continue;
+      const n = p.gramStart[g + 1] - p.gramStart[g];
+      if (n < n1) {
+        g2 = g1;
+        n2 = n1;
+        g1 = g;
+        n1 = n;
+      } else if (n < n2) {
+        g2 = g;
+        n2 = n;
       }
     }
-    const out = new Int32Array(Math.min(SEARCH_LIMIT, bestSize));
+    const out = new Int32Array(Math.min(SEARCH_LIMIT, n1));
     let n = 0;
     const texts = p.texts;
-    const end = p.gramStart[best + 1];
-    let next = -1;
-    for (let k = p.gramStart[best]; k < end && n < out.length; k++) {
+    const end1 = p.gramStart[g1 + 1];
+    let k2 = g2 < 0 ? 0 : p.gramStart[g2];
+    const end2 = g2 < 0 ? 0 : p.gramStart[g2 + 1];
+    for (let k = p.gramStart[g1]; k < end1 && n < out.length; k++) {
       const r = p.postings[k];
-      const a = p.itemTextStart[p.blockItemStart[r]];
-      if (next < a) {
-        next = texts.indexOf(folded, a);
-        if (next < 0) break;
+      if (g2 >= 0) {
+        while (k2 < end2 && p.postings[k2] < r) k2++;
+        if (k2 >= end2) break;
+        if (p.postings[k2] !== r) continue;
       }
-      if (next < p.itemTextStart[p.blockItemStart[r + 1]]) out[n++] = r;
+      const a = p.itemTextStart[p.blockItemStart[r]];
+      const b = p.itemTextStart[p.blockItemStart[r + 1]];
+      if (texts.slice(a, b).includes(folded)) out[n++] = r;
     }
     return out.subarray(0, n);
   }
@@ -185,27 +201,34 @@ export class SearchIndex {
     originalText: (item: number) => string,
   ): { entries: Int32Array; blocks: Int32Array } {
     const p = this.parts;
-    // the last found block of each entry; entries found in the store's order
-    const last = new Map<number, number>();
+    // the last found block of each entry (marked in a scratch array, cleared again below)
+    this.scratch ??= new Int32Array(this.entryCount).fill(-1);
+    const last = this.scratch;
+    const found = new Int32Array(blocks.length);
+    let n = 0;
     for (let i = 0; i < blocks.length; i++) {
       const e = p.blockEntry[blocks[i]];
-      if (e >= 0) last.set(e, blocks[i]);
+      if (e < 0) continue;
+      if (last[e] < 0) found[n++] = e;
+      last[e] = blocks[i];
     }
-    const entries = Int32Array.from(last.keys()).sort();
-    const n = entries.length;
+    const entries = found.subarray(0, n).sort();
     const shown = new Int32Array(n);
     const ranks = new Int32Array(n);
     const fastQuery = isFastText(query);
     let patterns: PatternScorer | undefined;
     for (let i = 0; i < n; i++) {
-      const r = last.get(entries[i]) as number;
+      const r = last[entries[i]];
+      last[entries[i]] = -1;
       shown[i] = r;
       let top = 0;
       for (let m = p.blockItemStart[r]; m < p.blockItemStart[r + 1]; m++) {
         let s: number;
-        if (fastQuery && p.itemFast[m] === 1)
-          s = scoreFolded(p.texts, p.itemTextStart[m], p.itemTextStart[m + 1] - 1, folded);
-        else {
+        if (fastQuery && p.itemFast[m] === 1) {
+          // the item's own text: a search in all the texts would run on past its end
+          const t = p.texts.slice(p.itemTextStart[m], p.itemTextStart[m + 1] - 1);
+          s = scoreFolded(t, 0, t.length, folded);
+        } else {
           patterns ??= new PatternScorer(query);
           s = patterns.score(originalText(m));
         }

@@ -9,7 +9,7 @@
 export const SEARCH_INDEX_VERSION = 1;
 export const SEARCH_LIMIT = 1500;
 /** a prefix holding more (key, entry) pairs than this has its ranked answer stored ready */
-export const READY_PAIRS = 2048;
+export const READY_PAIRS = 512;
 
 export const BLOB_PREFIX = "search/";
 
