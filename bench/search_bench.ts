@@ -252,32 +252,28 @@ async function loadToShell(
     const once = async (cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
       const page = await context.newPage();
+      page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
       if (cpu > 1) {
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
       }
-      // the moment the shell is on the page and laid out, noted by the page itself
-      await page.addInitScript(() => {
-        const w = window as unknown as { __shellAt?: number };
-        const check = () => {
-          const el = document.querySelector('[data-testid="home-navigation-page"]');
-          if (w.__shellAt === undefined && el && el.getBoundingClientRect().width > 0)
-            w.__shellAt = performance.now();
-        };
-        new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-      });
       await page.goto(server.url, { waitUntil: "commit" });
-      await page.waitForFunction(
-        () => (window as unknown as { __shellAt?: number }).__shellAt !== undefined,
-        null,
-        {
-          timeout: 60_000,
+      // the moment the shell is on the page and laid out, read by the page at each frame
+      const shellAt = await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="home-navigation-page"]');
+          return el && el.getBoundingClientRect().width > 0 ? performance.now() : 0;
         },
+        null,
+        { polling: "raf", timeout: 60_000 },
       );
-      const r = await page.evaluate(() => ({
-        shell: (window as unknown as { __shellAt: number }).__shellAt,
-        paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? -1,
-      }));
+      const r = await page.evaluate(
+        (shell) => ({
+          shell,
+          paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? -1,
+        }),
+        (await shellAt.jsonValue()) as number,
+      );
       await context.close();
       return r;
     };
