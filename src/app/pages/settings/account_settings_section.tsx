@@ -25,7 +25,12 @@ export const AccountSettingsSection = observer(function AccountSettingsSection()
           <p style={{ ...textCss(styles.medium16), textAlign: "center", margin: 0 }}>
             Вы не авторизованы. Пожалуйста войдите в систему или зарегистрируйтесь.
           </p>
-          <PrimaryButton text="Авторизация" height={52} onTap={() => void c.toLoginPage()} testId="settings-login" />
+          <PrimaryButton
+            text="Авторизация"
+            height={52}
+            onTap={() => void c.toLoginPage()}
+            testId="settings-login"
+          />
         </div>
       </SettingsSection>
     );

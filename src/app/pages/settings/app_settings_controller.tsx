@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appSettings } from "@/app/app_settings";
 import { AnalyticsProviderMixin, BaseController, observableFlag } from "@/app/pages/base";
 import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
@@ -95,7 +95,7 @@ export class AppSettingsController extends AnalyticsProviderMixin(BaseController
     this.now = deps.now ?? (() => new Date());
     this._appTheme = this.prefs.appTheme;
     makeObservable(this, {
-      _appTheme: observable.ref,
+      _appTheme: observableRef,
       showTestingTools: observable,
       writeLogsToFile: observable,
     });
@@ -258,10 +258,13 @@ export class AppSettingsController extends AnalyticsProviderMixin(BaseController
     } catch (e) {
       logger.e("Account deletion failed.", e);
       closeDialog();
-      SnackBarUtil.showDefaultSnackBar("Не удалось завершить удаление аккаунта. Пожалуйста, попробуйте позже", {
-        title: "Ошибка",
-        icon: <SettingsIcon name="prohibited" color={C.red} />,
-      });
+      SnackBarUtil.showDefaultSnackBar(
+        "Не удалось завершить удаление аккаунта. Пожалуйста, попробуйте позже",
+        {
+          title: "Ошибка",
+          icon: <SettingsIcon name="prohibited" color={C.red} />,
+        },
+      );
     } finally {
       this.deleting = false;
     }
@@ -274,11 +277,14 @@ export class AppSettingsController extends AnalyticsProviderMixin(BaseController
         loadingProp: this.isConfirmationLinkSending,
         showErrors: false,
       });
-      SnackBarUtil.showDefaultSnackBar("Пожалуйста, проверьте свою почту и следуйте дальнейшим инструкциям.", {
-        title: "Письмо отправлено.",
-        icon: <SettingsIcon name="mail" color={C.white} />,
-        duration: 3000,
-      });
+      SnackBarUtil.showDefaultSnackBar(
+        "Пожалуйста, проверьте свою почту и следуйте дальнейшим инструкциям.",
+        {
+          title: "Письмо отправлено.",
+          icon: <SettingsIcon name="mail" color={C.white} />,
+          duration: 3000,
+        },
+      );
     } catch {
       this.showCommonApiError({
         message: "Не удалось отправить ссылку. Пожалуйста, повторите попытку или попробуйте позже",
@@ -330,7 +336,10 @@ export class AppSettingsController extends AnalyticsProviderMixin(BaseController
     try {
       const document = await buildExportDocument(this.repository, this.now());
       const text = JSON.stringify(document.toJson());
-      const file = await FileUtils.writeStringToFile(text, { dir: "temporary", path: exportFileName(this.now()) });
+      const file = await FileUtils.writeStringToFile(text, {
+        dir: "temporary",
+        path: exportFileName(this.now()),
+      });
       await this.share.shareFiles([
         { name: file.path, data: new TextEncoder().encode(text), mimeType: EXPORT_MIME_TYPE },
       ]);

@@ -22,19 +22,20 @@ import { SettingsKeyValueView } from "./widgets/settings_key_value_view";
 import { SettingsDivider, SettingsSection } from "./widgets/settings_section";
 import "./settings.css";
 
-function menuRow(
-  keyText: string,
-  value: string,
-  items: readonly PullDownMenuItem[],
-  testId: string,
-) {
+function menuRow(keyText: string, value: string, items: readonly PullDownMenuItem[], testId: string) {
   return (
     <SettingsKeyValueView
       keyText={keyText}
       value={value}
       testId={testId}
       renderValue={(text) => (
-        <PullDownMenu trigger={text} items={items} align="end" triggerTestId={`${testId}-menu`} testId={`${testId}-items`} />
+        <PullDownMenu
+          trigger={text}
+          items={items}
+          align="end"
+          triggerTestId={`${testId}-menu`}
+          testId={`${testId}-items`}
+        />
       )}
     />
   );
@@ -100,7 +101,9 @@ const VersionLine = observer(function VersionLine() {
   if (version === null) return null;
   return (
     <TransparentGestureDetector onTap={() => c.onVersionTap()} padding={8} testId="app-version">
-      <div style={{ ...textCss(styles.regular14, C.textSecondary), textAlign: "center" }}>Версия {version}</div>
+      <div style={{ ...textCss(styles.regular14, C.textSecondary), textAlign: "center" }}>
+        Версия {version}
+      </div>
     </TransparentGestureDetector>
   );
 });
@@ -116,10 +119,17 @@ export const AppSettingsPage = observer(function AppSettingsPage() {
       testId="settings-page"
       style={{ height: "100%" }}
       body={
-        <PullToRefresh onRefresh={() => c.onPageRefresh()} style={{ height: "100%" }} testId="settings-scroll">
+        <PullToRefresh
+          onRefresh={() => c.onPageRefresh()}
+          style={{ height: "100%" }}
+          testId="settings-scroll"
+        >
           <div style={{ display: "flex", flexDirection: "column", gap: 24 }}>
             <header style={{ paddingTop: "max(16px, env(safe-area-inset-top))" }}>
-              <h1 data-testid="page-title" style={{ ...textCss(styles.semibold20), margin: 0, textAlign: "center" }}>
+              <h1
+                data-testid="page-title"
+                style={{ ...textCss(styles.semibold20), margin: 0, textAlign: "center" }}
+              >
                 Настройки
               </h1>
             </header>

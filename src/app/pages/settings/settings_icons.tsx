@@ -33,7 +33,11 @@ const icons = {
 
 export type SettingsIconName = keyof typeof icons;
 
-export function SettingsIcon({ name, size = 24, color = "currentColor" }: IconProps & { name: SettingsIconName }) {
+export function SettingsIcon({
+  name,
+  size = 24,
+  color = "currentColor",
+}: IconProps & { name: SettingsIconName }) {
   return (
     <svg
       width={size}

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AnalyticsProviderMixin, BaseController } from "@/app/pages/base";
 import { AppConfigState } from "@/app/states/app_config_state";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
@@ -44,7 +44,7 @@ export class NotificationSettingsPageController extends AnalyticsProviderMixin(B
     makeObservable(this, {
       isPermissionGranted: observable,
       isDailyNotificationsEnabled: observable,
-      notificationTime: observable.ref,
+      notificationTime: observableRef,
       notificationTimeFormatted: computed,
     });
   }
@@ -131,13 +131,20 @@ export class NotificationSettingsPageController extends AnalyticsProviderMixin(B
 
   /** (Re)creates the reminder at the chosen time with a text drawn anew. */
   async _scheduleDailyNotification(): Promise<void> {
-    const index = Math.min(notificationTexts.length - 1, Math.floor(this.random() * notificationTexts.length));
+    const index = Math.min(
+      notificationTexts.length - 1,
+      Math.floor(this.random() * notificationTexts.length),
+    );
     const pair = notificationTexts[index];
     this.plugin.cancelSchedule();
     const zone = await this.plugin.getLocalTimeZoneIdentifier();
     // Switched off while the zone was asked for: the cancel stands.
     if (!this.isDailyNotificationsEnabled) return;
     const { hour, minute } = this.notificationTime;
-    this.plugin.createNotification(pair.text, NotificationsPlugin.dailySchedule(hour, minute, zone), pair.title);
+    this.plugin.createNotification(
+      pair.text,
+      NotificationsPlugin.dailySchedule(hour, minute, zone),
+      pair.title,
+    );
   }
 }

@@ -4,8 +4,8 @@ import Picker from "react-mobile-picker";
 import { BlurredBottomSheet, showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
-import type { TimeOfDay } from "@/data/utils/time_of_day";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
+import type { TimeOfDay } from "@/data/utils/time_of_day";
 
 export const MINUTE_STEP = 5;
 const ROW_HEIGHT = 40;
