@@ -95,17 +95,21 @@ export class SettingsPage {
     await expect(this.page.getByTestId("snackbar")).toHaveCount(0, { timeout: 10_000 });
   }
 
-  /** Answers the next file picker with a file (its content as text), or closes it with none. */
+  /** Answers the file picker the action opens with a file (its content as text), or closes it with none. */
   async pickFile(action: () => Promise<void>, file: { name: string; content: string } | null): Promise<void> {
-    await action();
-    const input = this.page.getByTestId("file-picker-input");
-    await expect(input).toHaveCount(1);
+    const [chooser] = await Promise.all([this.page.waitForEvent("filechooser"), action()]);
+    const input = chooser.element();
+    expect(await input.getAttribute("data-testid")).toBe("file-picker-input");
     if (file) {
-      await input.setInputFiles({ name: file.name, mimeType: "application/octet-stream", buffer: Buffer.from(file.content) });
+      await input.setInputFiles({
+        name: file.name,
+        mimeType: "application/octet-stream",
+        buffer: Buffer.from(file.content),
+      });
     } else {
       await input.dispatchEvent("cancel");
     }
-    await expect(input).toHaveCount(0);
+    await expect(this.page.getByTestId("file-picker-input")).toHaveCount(0);
   }
 
   /** Routes the app's shares through the browser's own share code, which downloads files here. */
