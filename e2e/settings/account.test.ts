@@ -25,7 +25,9 @@ test.describe("collections sync switch", () => {
     await settings.open(app);
     await expect(settings.root.getByTestId("account-email")).toHaveText("anna@example.org");
     await settings.toggle("collections-sync-switch");
-    await expect.poll(() => app.standIn.control.requests({ path: "/collections/sync-state" }).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => app.standIn.control.requests({ path: "/collections/sync-state" }).length)
+      .toBeGreaterThan(0);
     await settings.toggle("collections-sync-switch");
     await expect(settings.switchInput("collections-sync-switch")).not.toBeChecked();
     await expect.poll(async () => (await app.readPreferences()).collections_sync).toBe(false);
@@ -57,7 +59,10 @@ test("sign-out asks first; cancel keeps the session, «Выйти» ends it on t
 });
 
 test.describe("account deletion", () => {
-  test("the dialog stays while the request runs, then the account is gone and signed out", async ({ page, app }) => {
+  test("the dialog stays while the request runs, then the account is gone and signed out", async ({
+    page,
+    app,
+  }) => {
     await seedSignedInUser(app);
     const settings = new SettingsPage(page);
     await settings.open(app);
@@ -104,12 +109,16 @@ test("an unconfirmed e-mail offers a new letter; the links open outside the app"
   await expect(settings.root.getByTestId("account-section")).toContainText("Email не подтверждён");
   await settings.tapButton("resend-confirmation");
   await expect(settings.snackbar).toContainText("Письмо отправлено.");
-  expect(app.standIn.control.requests({ method: "POST", path: "/auth/send-email-confirmation" })).toHaveLength(1);
+  expect(
+    app.standIn.control.requests({ method: "POST", path: "/auth/send-email-confirmation" }),
+  ).toHaveLength(1);
 
   await settings.tapButton("link-telegram");
   await settings.tapButton("link-support");
   await expect.poll(async () => (await app.fakes()).links.opened).toHaveLength(2);
   const fakes = await app.fakes();
   expect(fakes.links.opened.every((u) => u.startsWith("https://"))).toBe(true);
-  expect(fakes.posthog.events.map((e) => e.name)).toEqual(expect.arrayContaining(["Link_Telegram", "Link_Support"]));
+  expect(fakes.posthog.events.map((e) => e.name)).toEqual(
+    expect.arrayContaining(["Link_Telegram", "Link_Support"]),
+  );
 });

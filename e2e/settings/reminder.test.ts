@@ -17,7 +17,9 @@ function scheduled(page: Page): Promise<Scheduled[]> {
   });
 }
 
-async function permissionRequests(app: { fakes(): Promise<{ posthog: { events: { name: string; properties: Record<string, unknown> }[] } }> }) {
+async function permissionRequests(app: {
+  fakes(): Promise<{ posthog: { events: { name: string; properties: Record<string, unknown> }[] } }>;
+}) {
   return (await app.fakes()).posthog.events.filter((e) => e.name === "RequestPermission_Notifications");
 }
 
@@ -58,14 +60,22 @@ test("first showing asks once; denied, the switch shows off and switching on sho
 test.describe("with notifications allowed", () => {
   test.use({ permissions: ["notifications"] });
 
-  test("the reminder 1112 follows the picked time and the switch; off cancels it for good", async ({ page, app }) => {
+  test("the reminder 1112 follows the picked time and the switch; off cancels it for good", async ({
+    page,
+    app,
+  }) => {
     const settings = new SettingsPage(page);
     await settings.open(app);
     const toggle = settings.switchInput("daily-notifications-switch");
     await expect(toggle).toBeChecked();
-    await expect.poll(() => scheduled(page)).toMatchObject([
-      { content: { id: 1112, channelKey: "daily" }, schedule: { hour: 18, minute: 0, second: 0, repeats: true } },
-    ]);
+    await expect
+      .poll(() => scheduled(page))
+      .toMatchObject([
+        {
+          content: { id: 1112, channelKey: "daily" },
+          schedule: { hour: 18, minute: 0, second: 0, repeats: true },
+        },
+      ]);
     await expect.poll(() => permissionRequests(app)).toMatchObject([{ properties: { Status: true } }]);
 
     // "Сохранить" without turning the picker changes nothing.
@@ -85,7 +95,9 @@ test.describe("with notifications allowed", () => {
     await page.getByTestId("time-picker-save").tap();
     await expect(sheet).toHaveCount(0);
     await expect(settings.value("notification-time")).toHaveText("07:05");
-    await expect.poll(async () => (await app.readPreferences()).daily_notification_time).toEqual({ h: 7, m: 5 });
+    await expect
+      .poll(async () => (await app.readPreferences()).daily_notification_time)
+      .toEqual({ h: 7, m: 5 });
     await expect.poll(() => scheduled(page)).toMatchObject([{ schedule: { hour: 7, minute: 5 } }]);
     const [reminder] = await scheduled(page);
     expect(reminder.content.title.length).toBeGreaterThan(0);
