@@ -122,3 +122,25 @@ test("an unconfirmed e-mail offers a new letter; the links open outside the app"
     expect.arrayContaining(["Link_Telegram", "Link_Support"]),
   );
 });
+
+test("pulling the page down repeats the start-up fetch; a failed one says there is no connection", async ({
+  page,
+  app,
+}) => {
+  const settings = new SettingsPage(page);
+  await settings.open(app);
+  await expect(settings.root.getByTestId("app-version")).toBeVisible();
+  const fetches = () => app.standIn.control.requests({ path: "/public-ref.json" }).length;
+  const before = fetches();
+
+  await settings.pullToRefresh();
+  await expect.poll(fetches).toBe(before + 1);
+  await expect(settings.root.getByTestId("settings-scroll")).toHaveAttribute("data-refreshing", "false");
+  await expect(settings.snackbar).toHaveCount(0);
+
+  app.standIn.control.failNext("GET", "/public-ref.json", 500);
+  await settings.pullToRefresh();
+  await expect(settings.snackbar).toContainText("Не удалось получить данные");
+  await expect(settings.snackbar).toContainText("Пожалуйста, проверьте подключение к интернету");
+  await expect(settings.root.getByTestId("settings-scroll")).toHaveAttribute("data-refreshing", "false");
+});

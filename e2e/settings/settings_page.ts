@@ -41,6 +41,31 @@ export class SettingsPage {
     await expect(this.page.locator('.home-tab[data-tab="3"]')).toHaveAttribute("data-selected", "true");
   }
 
+  /** Drags the page down from the top with one finger, far enough to refresh. */
+  async pullToRefresh(): Promise<void> {
+    await this.root.getByTestId("settings-scroll").evaluate(async (el) => {
+      const fire = (type: string, y: number) => {
+        const touch = new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
+        const touches = type === "touchend" ? [] : [touch];
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches,
+            targetTouches: touches,
+            changedTouches: [touch],
+          }),
+        );
+      };
+      fire("touchstart", 120);
+      for (let y = 140; y <= 360; y += 20) {
+        fire("touchmove", y);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      fire("touchend", 360);
+    });
+  }
+
   value(rowTestId: string): Locator {
     return this.root.getByTestId(`${rowTestId}-value`);
   }

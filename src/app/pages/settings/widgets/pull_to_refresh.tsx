@@ -20,7 +20,13 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, children, style, testId }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // Read at the end of a drag, which may come before the last move has re-rendered.
+  const pullRef = useRef(0);
+  const setPull = (value: number) => {
+    pullRef.current = value;
+    setPullState(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
@@ -40,7 +46,7 @@ export function PullToRefresh({ onRefresh, children, style, testId }: PullToRefr
   const end = () => {
     if (start.current === null) return;
     start.current = null;
-    if (pull < TRIGGER_PX) {
+    if (pullRef.current < TRIGGER_PX) {
       setPull(0);
       return;
     }
