@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { SettingsPage } from "../settings/settings_page";
 import { events, homeShell, openHome, rootStack, snackbar } from "./account_helpers";
 import { LoginScreen } from "./login_page";
 import { RegisterScreen } from "./register_page";
@@ -107,14 +108,21 @@ test("every server code lands under its own field, and typing clears only that f
 });
 
 test("a completed registration closes both screens and says so", async ({ page, app }) => {
-  await openHome(page, app);
-  const register = await openRegister(page);
+  const settings = new SettingsPage(page);
+  await settings.open(app);
+  await settings.root.getByTestId("settings-login").click();
+  const login = new LoginScreen(page);
+  await expect(login.root).toBeVisible();
+  await login.register.click();
+  const register = new RegisterScreen(page);
   await register.fill(EMAIL, "kitab123", "kitab123");
   await register.submit.click();
 
   await expect(register.root).toHaveCount(0);
-  await expect(new LoginScreen(page).root).toHaveCount(0);
+  await expect(login.root).toHaveCount(0);
   await expect(homeShell(page)).toBeVisible();
+  // The settings tab shows the new account at once.
+  await expect(settings.root.getByTestId("account-email")).toHaveText(EMAIL);
   expect(await rootStack(page)).toEqual(["/"]);
   const bar = snackbar(page);
   await expect(bar).toContainText("Аккаунт зарегистрирован");
