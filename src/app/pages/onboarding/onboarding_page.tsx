@@ -33,7 +33,7 @@ function SlidesPageView({
         className="onb-track"
         data-testid={testId}
         data-page={page}
-        style={{ flex: 1, transform: `translateX(${-100 * page}%)` }}
+        style={{ flex: 1, minWidth: 0, transform: `translateX(${-100 * page}%)` }}
       >
         {slides.map((s, i) => (
           <div
@@ -53,6 +53,8 @@ function SlidesPageView({
                   dir="rtl"
                   style={{
                     margin: "0 0 16px",
+                    // The column's end, which in this line's own direction is its start.
+                    textAlign: "right",
                     color: WHITE,
                     fontFamily: cssFontFamily("Zain"),
                     fontSize: 24,
