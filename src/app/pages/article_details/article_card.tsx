@@ -41,7 +41,13 @@ export function BookmarkIcon({ saved, size = 26 }: { saved: boolean; size?: numb
   );
 }
 
-const ArabicWithCaption = observer(function ArabicWithCaption({ text, caption }: { text: string; caption: string }) {
+const ArabicWithCaption = observer(function ArabicWithCaption({
+  text,
+  caption,
+}: {
+  text: string;
+  caption: string;
+}) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
   return (
@@ -51,7 +57,9 @@ const ArabicWithCaption = observer(function ArabicWithCaption({ text, caption }:
         <ClipboardCopyable text={text}>
           <ArabicText style={stylesAR.regular23}>{text}</ArabicText>
         </ClipboardCopyable>
-        <div style={{ ...textCss(styles.medium11), whiteSpace: "pre-line", textAlign: "right" }}>{caption}</div>
+        <div style={{ ...textCss(styles.medium11), whiteSpace: "pre-line", textAlign: "right" }}>
+          {caption}
+        </div>
       </div>
     </div>
   );
@@ -59,7 +67,11 @@ const ArabicWithCaption = observer(function ArabicWithCaption({ text, caption }:
 
 function NounInfo({ article }: { article: Article }) {
   return (
-    <div data-testid="noun-info" dir="rtl" style={{ display: "flex", flexWrap: "wrap", gap: 4, justifyContent: "flex-start" }}>
+    <div
+      data-testid="noun-info"
+      dir="rtl"
+      style={{ display: "flex", flexWrap: "wrap", gap: 4, justifyContent: "flex-start" }}
+    >
       <ArabicWithCaption text={article.root} caption="корень" />
       {(article.noun.value?.plurals ?? []).map((p) => (
         <ArabicWithCaption key={p} text={p} caption="мн. число" />
@@ -80,7 +92,11 @@ function VerbInfo({ article }: { article: Article }) {
     [verb.verbalNoun, "масдар"],
   ];
   return (
-    <div data-testid="verb-info" dir="rtl" style={{ width: "100%", display: "flex", flexWrap: "wrap", gap: 4 }}>
+    <div
+      data-testid="verb-info"
+      dir="rtl"
+      style={{ width: "100%", display: "flex", flexWrap: "wrap", gap: 4 }}
+    >
       {forms
         .filter(([text]) => text !== "")
         .map(([text, caption]) => (
@@ -104,7 +120,10 @@ const RelatedWords = observer(function RelatedWords({
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
   return (
-    <div data-testid={testId} style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}
+    >
       <div style={textCss(styles.bold14, BLUE)}>{title}</div>
       <div dir="rtl" style={{ display: "flex", flexWrap: "wrap" }}>
         {words.map((w) => (
@@ -129,7 +148,16 @@ const MainRow = observer(function MainRow({ c }: { c: ArticleDetailsController }
   const verb = article.verb.value;
   return (
     <div style={{ display: "flex", alignItems: "flex-start", width: "100%" }}>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          gap: 8,
+        }}
+      >
         {verb && (
           <div data-testid="verb-form-number">
             <div style={{ fontFamily: cssFontFamily("Amiri"), fontSize: 22, fontWeight: 600, color: C.text }}>
@@ -184,7 +212,11 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 12 }}>
         <MainRow c={c} />
         {translations.map((t, i) => (
-          <div key={t.id} data-testid="meaning-row" style={{ display: "flex", alignItems: "flex-start", width: "100%", gap: 8 }}>
+          <div
+            key={t.id}
+            data-testid="meaning-row"
+            style={{ display: "flex", alignItems: "flex-start", width: "100%", gap: 8 }}
+          >
             <div style={{ flex: 1, minWidth: 0 }}>
               <ClipboardCopyable text={t.translation}>
                 <div data-testid="meaning" style={textCss(styles.medium17)}>{`• ${t.translation}`}</div>
@@ -204,7 +236,11 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
           </div>
         ))}
         {c.isCustomTranslationMode && (
-          <TransparentGestureDetector onTap={() => void navigateToArticle(article)} testId="show-all-meanings" style={{ width: "100%" }}>
+          <TransparentGestureDetector
+            onTap={() => void navigateToArticle(article)}
+            testId="show-all-meanings"
+            style={{ width: "100%" }}
+          >
             <div
               style={{
                 display: "flex",
@@ -223,13 +259,32 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
           </TransparentGestureDetector>
         )}
         {c.articleExpanded && (
-          <div data-testid="article-expanded" style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 12, width: "100%" }}>
+          <div
+            data-testid="article-expanded"
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "flex-end",
+              gap: 12,
+              width: "100%",
+            }}
+          >
             {forms}
             {article.synonyms.length > 0 && (
-              <RelatedWords title="Синонимы" words={article.synonyms} onTap={(w) => void c.openSynonym(w)} testId="synonyms" />
+              <RelatedWords
+                title="Синонимы"
+                words={article.synonyms}
+                onTap={(w) => void c.openSynonym(w)}
+                testId="synonyms"
+              />
             )}
             {article.antonyms.length > 0 && (
-              <RelatedWords title="Антонимы" words={article.antonyms} onTap={(w) => void c.openSynonym(w)} testId="antonyms" />
+              <RelatedWords
+                title="Антонимы"
+                words={article.antonyms}
+                onTap={(w) => void c.openSynonym(w)}
+                testId="antonyms"
+              />
             )}
             {article.type === ArticleType.verb && (
               <div data-tour={c.showcaseController.conjugationButtonKey} style={{ alignSelf: "center" }}>
@@ -243,7 +298,11 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
             )}
           </div>
         )}
-        <TransparentGestureDetector onTap={() => c.onArticleExpandedChanged()} testId="expand-toggle" style={{ alignSelf: "center" }}>
+        <TransparentGestureDetector
+          onTap={() => c.onArticleExpandedChanged()}
+          testId="expand-toggle"
+          style={{ alignSelf: "center" }}
+        >
           <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
             <SvgIcon
               path={AppIcons.chevronUp}
@@ -251,7 +310,9 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
               color={BLUE}
               style={{ transform: c.articleExpanded ? undefined : "rotate(180deg)" }}
             />
-            <span style={textCss(styles.medium14, BLUE)}>{c.articleExpanded ? "Свернуть" : "Развернуть"}</span>
+            <span style={textCss(styles.medium14, BLUE)}>
+              {c.articleExpanded ? "Свернуть" : "Развернуть"}
+            </span>
           </div>
         </TransparentGestureDetector>
       </div>

@@ -1,18 +1,26 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { UITranslationExample as UIExample } from "@/app/models/ui_translation_example";
 import { UITranslationExample } from "@/app/models/ui_translation_example";
-import { AnalyticsProviderMixin, BaseController, DatabaseProviderMixin, PageArgsMixin } from "@/app/pages/base";
 import { ArticleSharePagePage } from "@/app/pages/article_share/article_share_page";
-import { VerbConjugationPageArgs, verbConjugationRoute } from "@/app/pages/verb_conjugation/verb_conjugation_route";
-import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
+import {
+  AnalyticsProviderMixin,
+  BaseController,
+  DatabaseProviderMixin,
+  PageArgsMixin,
+} from "@/app/pages/base";
+import {
+  VerbConjugationPageArgs,
+  verbConjugationRoute,
+} from "@/app/pages/verb_conjugation/verb_conjugation_route";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
+import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
 import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
 import {
   type ArticleTranslation,
-  ArticleTranslationItemQueryFilter,
   type ArticleTranslationItem,
+  ArticleTranslationItemQueryFilter,
   ArticleTranslationQueryFilter,
   ArticleTranslationQueryLinks,
 } from "@/data/db/models/articles/article_translation";
@@ -27,8 +35,8 @@ import { IAudioPlayer } from "@/platform/audio";
 import { IFileSystem } from "@/platform/files";
 import { navigators } from "@/platform/navigation/navigators";
 import { registry } from "@/platform/registry/registry";
-import { ArticleDetailsPageArgs } from "./article_details_route";
 import { navigateToArticle } from "./article_details_navigation";
+import { ArticleDetailsPageArgs } from "./article_details_route";
 import { ArticleDetailsShowcaseController } from "./article_details_showcase_controller";
 import { PageViewController } from "./page_view_controller";
 
@@ -162,7 +170,8 @@ export class ArticleDetailsController extends PageArgsMixin(
   }
 
   private async loadLinks(): Promise<void> {
-    const block = (await this.getArticleTranslationParent(true)) ?? (await this.getArticleTranslationParent(false));
+    const block =
+      (await this.getArticleTranslationParent(true)) ?? (await this.getArticleTranslationParent(false));
     if (this.isClosed) return;
     if (block) {
       await block.translations.load();
@@ -190,7 +199,8 @@ export class ArticleDetailsController extends PageArgsMixin(
     const tour = this.showcaseController;
     tour.showFavoriteShowcase(block, this.pageContext);
     tour.showAuditionShowcase(this.pageContext);
-    if (this.article.verb.value ?? (await this.article.verb.load())) tour.showVerbConjugationShowcase(this.pageContext);
+    if (this.article.verb.value ?? (await this.article.verb.load()))
+      tour.showVerbConjugationShowcase(this.pageContext);
     await this.getAIExamples();
   }
 
@@ -200,7 +210,10 @@ export class ArticleDetailsController extends PageArgsMixin(
       .findFirst();
     if (!list || this.isClosed) return;
     runInAction(() => {
-      this.examples = [...UITranslationExample.fromDB(list), ...this.examples.filter((e) => !e.isAIGenerated)];
+      this.examples = [
+        ...UITranslationExample.fromDB(list),
+        ...this.examples.filter((e) => !e.isAIGenerated),
+      ];
     });
   }
 
@@ -209,7 +222,10 @@ export class ArticleDetailsController extends PageArgsMixin(
     const favourites = this.localDB.favoriteArticles;
     const id = this.article.articleId;
     const whole = await favourites
-      .where(FavoriteArticleQueryFilter.articleIdEqualTo(id), FavoriteArticleQueryFilter.translationIdIsNull())
+      .where(
+        FavoriteArticleQueryFilter.articleIdEqualTo(id),
+        FavoriteArticleQueryFilter.translationIdIsNull(),
+      )
       .findAll();
     const tid = this.translationId;
     const meanings = await favourites
@@ -263,7 +279,10 @@ export class ArticleDetailsController extends PageArgsMixin(
       // A closed screen keeps nothing of a late answer.
       if (this.isClosed) return;
       runInAction(() => {
-        this.examples = [...UITranslationExample.fromJson(response), ...this.examples.filter((e) => !e.isAIGenerated)];
+        this.examples = [
+          ...UITranslationExample.fromJson(response),
+          ...this.examples.filter((e) => !e.isAIGenerated),
+        ];
       });
       await this.localDB.writeTxn(async () => {
         await this.localDB.aIArticleExampleLists.put(AiArticleExampleListMapper.fromJson(response));

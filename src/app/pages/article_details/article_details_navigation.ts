@@ -16,7 +16,10 @@ export function nextArticleScreenTag(article: Article): string {
  * Opens an article screen on the root navigator (with one meaning only when `translationId`
  * is given). Completes when the screen closes.
  */
-export async function navigateToArticle(article: Article, translationId: number | null = null): Promise<void> {
+export async function navigateToArticle(
+  article: Article,
+  translationId: number | null = null,
+): Promise<void> {
   await navigators.root.push(articleDetailsRoute, new ArticleDetailsPageArgs(article, translationId), {
     params: { articleId: nextArticleScreenTag(article) },
   });

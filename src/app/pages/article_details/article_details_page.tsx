@@ -72,7 +72,15 @@ const RootWordsPage = observer(function RootWordsPage({ c }: { c: ArticleDetails
 const PageDots = observer(function PageDots({ c }: { c: ArticleDetailsController }) {
   const page = c.pageController.page;
   return (
-    <div data-testid="page-dots" style={{ display: "flex", justifyContent: "center", gap: 8, padding: "8px 0 max(8px, env(safe-area-inset-bottom))" }}>
+    <div
+      data-testid="page-dots"
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        gap: 8,
+        padding: "8px 0 max(8px, env(safe-area-inset-bottom))",
+      }}
+    >
       {[0, 1].map((i) => (
         <span
           key={i}

@@ -17,7 +17,8 @@ let nextScreen = 1;
 
 // The standard ease curve (cubic 0.4, 0.0, 0.2, 1.0), sampled by bisection on x.
 function ease(t: number): number {
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const bez = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 20; i++) {
@@ -70,7 +71,8 @@ export class ArticleDetailsShowcaseController {
       pageView.animate(
         1700,
         (t) => {
-          const v = t < 600 ? (distance * t) / 600 : t < 1100 ? distance : distance * (1 - ease((t - 1100) / 600));
+          const v =
+            t < 600 ? (distance * t) / 600 : t < 1100 ? distance : distance * (1 - ease((t - 1100) / 600));
           pageView.jumpTo(v);
         },
         () => {
@@ -114,7 +116,9 @@ export class ArticleDetailsShowcaseController {
     if (!context || this.prefs.articlePageFavoritesShowcase.get() !== true) return;
     if (this.prefs.verbConjugationShowcase.get() === true) return;
     this.later(TOUR_DELAY_MS, () => {
-      this.start(context, [[this.conjugationButtonKey, "Чтобы посмотреть таблицу спряжения глаголов, нажмите сюда"]]);
+      this.start(context, [
+        [this.conjugationButtonKey, "Чтобы посмотреть таблицу спряжения глаголов, нажмите сюда"],
+      ]);
       void this.prefs.verbConjugationShowcase.set(true);
     });
   }

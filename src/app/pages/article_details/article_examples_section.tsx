@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
+import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { C } from "@/app/resources/ui_theme";
-import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { ClipboardCopyable } from "@/app/widgets/ui_kit/clipboard_copyable";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
@@ -14,7 +13,11 @@ import { MizrelAIChip, MizrelAIIndicator } from "./mizrel_ai_stand_in";
 
 const AiIcon = observer(function AiIcon({ blinking }: { blinking: boolean }) {
   return (
-    <span className={blinking ? "ad-blink" : undefined} data-blinking={blinking} style={{ display: "inline-flex" }}>
+    <span
+      className={blinking ? "ad-blink" : undefined}
+      data-blinking={blinking}
+      style={{ display: "inline-flex" }}
+    >
       <SvgIcon path={UISVGAssets.ai_indicator} size={20} />
     </span>
   );
@@ -30,13 +33,21 @@ const ExampleBlock = observer(function ExampleBlock({ example }: { example: UITr
       style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 6, width: "100%" }}
     >
       {example.parent !== null && (
-        <div data-testid="example-parent" dir="ltr" style={{ ...textCss(styles.semibold17), alignSelf: "flex-start" }}>
+        <div
+          data-testid="example-parent"
+          dir="ltr"
+          style={{ ...textCss(styles.semibold17), alignSelf: "flex-start" }}
+        >
           {`• ${example.parent}:`}
         </div>
       )}
       {example.isAIGenerated && <SvgIcon path={UISVGAssets.ai_indicator_2} size={20} />}
       <ClipboardCopyable text={example.original}>
-        <ArabicText style={stylesAR.regular20} testId="example-original" css={{ display: "block", textAlign: "right" }}>
+        <ArabicText
+          style={stylesAR.regular20}
+          testId="example-original"
+          css={{ display: "block", textAlign: "right" }}
+        >
           {example.original}
         </ArabicText>
       </ClipboardCopyable>
@@ -45,7 +56,12 @@ const ExampleBlock = observer(function ExampleBlock({ example }: { example: UITr
           {example.translation}
         </div>
       </ClipboardCopyable>
-      <SvgIcon path={UISVGAssets.triangle_divider} width="100%" height={12} style={{ opacity: 0.5, margin: "6px 0" }} />
+      <SvgIcon
+        path={UISVGAssets.triangle_divider}
+        width="100%"
+        height={12}
+        style={{ opacity: 0.5, margin: "6px 0" }}
+      />
     </div>
   );
 });
@@ -53,7 +69,10 @@ const ExampleBlock = observer(function ExampleBlock({ example }: { example: UITr
 const Placeholder = observer(function Placeholder({ c }: { c: ArticleDetailsController }) {
   const styles = useTextStyles();
   return (
-    <div data-testid="examples-placeholder" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+    <div
+      data-testid="examples-placeholder"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}
+    >
       <SvgIcon path={UISVGAssets.book} size={64} />
       <div style={{ ...textCss(styles.medium14), textAlign: "center" }}>
         {"Нет примеров для данного слова.\n"}
@@ -78,12 +97,20 @@ const Placeholder = observer(function Placeholder({ c }: { c: ArticleDetailsCont
 });
 
 /** The examples of the article, AI ones first, with the request for new ones. */
-export const ArticleExamplesSection = observer(function ArticleExamplesSection({ c }: { c: ArticleDetailsController }) {
+export const ArticleExamplesSection = observer(function ArticleExamplesSection({
+  c,
+}: {
+  c: ArticleDetailsController;
+}) {
   const styles = useTextStyles();
   const examples = c.examples;
   const caption = c.isGeneratingAIExamples ? "Работаю ..." : c.hasAIExamples ? "Повторить" : "Запустить";
   return (
-    <SquircleContainer padding={16} testId="examples-section" style={{ animation: "ad-fade-in 300ms ease 300ms both" }}>
+    <SquircleContainer
+      padding={16}
+      testId="examples-section"
+      style={{ animation: "ad-fade-in 300ms ease 300ms both" }}
+    >
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
         {examples.length > 0 && (
           <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
@@ -103,10 +130,13 @@ export const ArticleExamplesSection = observer(function ArticleExamplesSection({
         {examples.length === 0 ? (
           <Placeholder c={c} />
         ) : (
-          examples.map((e, i) => <ExampleBlock key={`${i}:${e.original}`} example={e} />)
+          examples.map((e, i) => (
+            // Examples may repeat a sentence; their place in the list is what they are.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole, never reordered in place
+            <ExampleBlock key={`${i}:${e.original}`} example={e} />
+          ))
         )}
       </div>
     </SquircleContainer>
   );
 });
-

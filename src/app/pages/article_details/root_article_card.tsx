@@ -10,7 +10,12 @@ import type { Article } from "@/data/db/models/articles/article";
 import type { ArticleTranslation } from "@/data/db/models/articles/article_translation";
 import { NumberUtils } from "@/data/utils/number_utils";
 
-const Divider = () => <div aria-hidden style={{ width: 1, height: 16, margin: "0 10px", background: C.decorative, flex: "none" }} />;
+const Divider = () => (
+  <div
+    aria-hidden
+    style={{ width: 1, height: 16, margin: "0 10px", background: C.decorative, flex: "none" }}
+  />
+);
 
 /** One word of the same root: headword, forms, two meanings at most and the part of speech. */
 export const RootArticleCard = observer(function RootArticleCard({
@@ -27,7 +32,9 @@ export const RootArticleCard = observer(function RootArticleCard({
   const form = (text: string, caption: string, latin = false) => (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: "none" }}>
       {latin ? (
-        <span style={textCss(copyStyle(stylesAR.regular20, { fontFamily: interfaceFontFamily }))}>{text}</span>
+        <span style={textCss(copyStyle(stylesAR.regular20, { fontFamily: interfaceFontFamily }))}>
+          {text}
+        </span>
       ) : (
         <ArabicText style={stylesAR.regular23} css={{ whiteSpace: "nowrap" }}>
           {text}
@@ -60,7 +67,16 @@ export const RootArticleCard = observer(function RootArticleCard({
             {form(NumberUtils.toRomanOrEmpty(verb.conjugationPattern), "Порода\nглагола", true)}
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-end", marginLeft: 8 }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            marginLeft: 8,
+          }}
+        >
           <ArabicText style={stylesAR.regular28} testId="root-headword">
             {article.arabic}
           </ArabicText>
@@ -73,7 +89,11 @@ export const RootArticleCard = observer(function RootArticleCard({
             <div
               key={m.id}
               data-testid="root-meaning"
-              style={{ ...textCss(copyStyle(styles.regular15, { fontWeight: 500 })), ...lineClamp(5), marginBottom: 4 }}
+              style={{
+                ...textCss(copyStyle(styles.regular15, { fontWeight: 500 })),
+                ...lineClamp(5),
+                marginBottom: 4,
+              }}
             >
               {`• ${m.translation}`}
             </div>

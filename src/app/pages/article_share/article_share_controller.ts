@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { appSettings } from "@/app/app_settings";
 import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { AnalyticsProviderMixin } from "@/app/pages/base";
-import { appSettings } from "@/app/app_settings";
 import { IUIColors } from "@/app/resources/ui_colors";
 import type { Article } from "@/data/db/models/articles/article";
 import type { ArticleTranslationItem } from "@/data/db/models/articles/article_translation";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { BlurredBottomSheet, showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
-import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { C } from "@/app/resources/ui_theme";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { AppSwitch } from "@/app/widgets/ui_kit/app_switch";
@@ -12,7 +12,11 @@ import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import type { Article } from "@/data/db/models/articles/article";
 import type { ArticleTranslationItem } from "@/data/db/models/articles/article_translation";
 import { bindController, useController } from "@/platform/lifecycle";
-import { ArticleSharePagePageController, type ArticleShareInput, ShareType } from "./article_share_controller";
+import {
+  type ArticleShareInput,
+  ArticleSharePagePageController,
+  ShareType,
+} from "./article_share_controller";
 import { ArticleShareTemplatePage } from "./article_share_template_page";
 
 const TYPES = [

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { cssFontFamily } from "@/app/resources/app_fonts";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
@@ -10,7 +11,6 @@ import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { type Article, ArticleType } from "@/data/db/models/articles/article";
 import type { ArticleTranslationItem } from "@/data/db/models/articles/article_translation";
-import { cssFontFamily } from "@/app/resources/app_fonts";
 
 export interface ArticleShareTemplatePageProps {
   article: Article;
@@ -19,13 +19,21 @@ export interface ArticleShareTemplatePageProps {
   isDarkTheme: boolean;
 }
 
-const ArabicWithCaption = observer(function ArabicWithCaption({ text, caption }: { text: string; caption: string }) {
+const ArabicWithCaption = observer(function ArabicWithCaption({
+  text,
+  caption,
+}: {
+  text: string;
+  caption: string;
+}) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 8px" }}>
       <ArabicText style={stylesAR.regular23}>{text}</ArabicText>
-      <div style={{ ...textCss(styles.medium11), lineHeight: 1, whiteSpace: "pre-line", textAlign: "center" }}>
+      <div
+        style={{ ...textCss(styles.medium11), lineHeight: 1, whiteSpace: "pre-line", textAlign: "center" }}
+      >
         {caption}
       </div>
     </div>
@@ -34,7 +42,10 @@ const ArabicWithCaption = observer(function ArabicWithCaption({ text, caption }:
 
 function NounInfo({ article }: { article: Article }) {
   return (
-    <div data-testid="share-noun-info" style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 8 }}>
+    <div
+      data-testid="share-noun-info"
+      style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 8 }}
+    >
       <ArabicWithCaption text={article.root} caption="корень" />
       {(article.noun.value?.plurals ?? []).map((p) => (
         <ArabicWithCaption key={p} text={p} caption="мн. число" />
@@ -97,7 +108,13 @@ export const ArticleShareTemplatePage = observer(function ArticleShareTemplatePa
       </ArabicText>
       {showForms && article.type === ArticleType.noun && <NounInfo article={article} />}
       {showForms && article.type === ArticleType.verb && <VerbInfo article={article} />}
-      <SvgIcon path={UISVGAssets.ar_underline_1} width={100} height={8} color={C.decorative} style={{ margin: "8px 0" }} />
+      <SvgIcon
+        path={UISVGAssets.ar_underline_1}
+        width={100}
+        height={8}
+        color={C.decorative}
+        style={{ margin: "8px 0" }}
+      />
       {translations.map((t) => (
         <div
           key={t.id}

@@ -39,7 +39,12 @@ const particle = article(ArticleType.particle, "فِي");
 const meanings = (...texts: string[]) => texts.map((t) => new ArticleTranslationItem(t));
 const examples = [
   new UITranslationExample({ original: "كَتَبَ رِسَالَةً", translation: "Он написал письмо", isAIGenerated: true }),
-  new UITranslationExample({ original: "أَكْتُبُ", translation: "Я пишу", isAIGenerated: false, parent: "писать" }),
+  new UITranslationExample({
+    original: "أَكْتُبُ",
+    translation: "Я пишу",
+    isAIGenerated: false,
+    parent: "писать",
+  }),
 ];
 
 describe("buildArticleShareText", () => {
@@ -47,7 +52,7 @@ describe("buildArticleShareText", () => {
     [
       "a verb with its forms",
       { article: verb, shareForms: true, shareExamples: false },
-      "كَتَبَ\nيَكْتُبُ\nاُكْتُبْ\nكِتَابَة\nكُتِبَ\n\nЗначения:\nписать\nзаписывать\n\nСкачать приложение:\n" + LINK,
+      `كَتَبَ\nيَكْتُبُ\nاُكْتُبْ\nكِتَابَة\nكُتِبَ\n\nЗначения:\nписать\nзаписывать\n\nСкачать приложение:\n${LINK}`,
     ],
     [
       "a verb without forms, with examples",
@@ -58,12 +63,12 @@ describe("buildArticleShareText", () => {
     [
       "a noun's plurals joined by a comma, straight before the meanings",
       { article: noun, shareForms: true, shareExamples: false },
-      "كِتَاب\nكُتُب,كُتُبَات\nЗначения:\nписать\nзаписывать\n\nСкачать приложение:\n" + LINK,
+      `كِتَاب\nكُتُب,كُتُبَات\nЗначения:\nписать\nзаписывать\n\nСкачать приложение:\n${LINK}`,
     ],
     [
       "a particle has no forms to add",
       { article: particle, shareForms: true, shareExamples: false },
-      "فِي\n\nЗначения:\nписать\nзаписывать\n\nСкачать приложение:\n" + LINK,
+      `فِي\n\nЗначения:\nписать\nзаписывать\n\nСкачать приложение:\n${LINK}`,
     ],
   ])("%s", (_what, opts, expected) => {
     const text = buildArticleShareText({

@@ -24,7 +24,8 @@ export function buildArticleShareText(input: ArticleShareTextInput): string {
     if (noun) {
       text += noun.plurals.join(",");
     } else if (verb) {
-      for (const form of [verb.presentTense, verb.imperative, verb.verbalNoun, verb.voice]) text += `${form}\n`;
+      for (const form of [verb.presentTense, verb.imperative, verb.verbalNoun, verb.voice])
+        text += `${form}\n`;
     }
   }
   text += "\nЗначения:\n";

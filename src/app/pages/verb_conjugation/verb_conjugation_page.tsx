@@ -48,7 +48,13 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
       dir="ltr"
       style={{ height: "100%", overflow: "auto" }}
     >
-      <table style={{ width: fill ? "100%" : "max-content", minWidth: "100%", tableLayout: fill ? "fixed" : "auto" }}>
+      <table
+        style={{
+          width: fill ? "100%" : "max-content",
+          minWidth: "100%",
+          tableLayout: fill ? "fixed" : "auto",
+        }}
+      >
         <thead>
           <tr style={{ height: 80 }}>
             {columns.map((col) => (
@@ -92,7 +98,12 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
               <td
                 dir="rtl"
                 data-testid="pronoun-cell"
-                style={{ ...textCss(stylesAR.regular18), textAlign: "center", padding: "0 8px", whiteSpace: "nowrap" }}
+                style={{
+                  ...textCss(stylesAR.regular18),
+                  textAlign: "center",
+                  padding: "0 8px",
+                  whiteSpace: "nowrap",
+                }}
               >
                 {Pronoun.values[k].title}
               </td>
@@ -162,7 +173,13 @@ export const VerbConjugationPage = observer(function VerbConjugationPage() {
                 c.tenseGroup = g;
               }}
               dir="rtl"
-              textStyle={{ fontFamily: "Zain", fontSize: 17, fontWeight: 400, color: 0xff000000, colorName: "text" }}
+              textStyle={{
+                fontFamily: "Zain",
+                fontSize: 17,
+                fontWeight: 400,
+                color: 0xff000000,
+                colorName: "text",
+              }}
             />
           </div>
         </div>

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Pronoun, Tense } from "@/data/grammar/grammar";
 import { VerbConjugation, VerbConjugationValues } from "@/data/rest/models/verb_conjugation_values";
-import { buildConjugationTable, checkPronouns, TenseGroup, UnknownPronounError } from "./verb_conjugation_table";
+import {
+  buildConjugationTable,
+  checkPronouns,
+  TenseGroup,
+  UnknownPronounError,
+} from "./verb_conjugation_table";
 
 const P = Pronoun.values.map((p) => p.title);
 

@@ -94,6 +94,7 @@ export function buildConjugationTable(
 /** Fails on the first label of the answer that is no pronoun, whatever its group. */
 export function checkPronouns(conjugations: readonly VerbConjugationValues[]): void {
   for (const c of conjugations) {
-    for (const v of c.values) if (pronounIndexOf(v.pronoun) === undefined) throw new UnknownPronounError(v.pronoun);
+    for (const v of c.values)
+      if (pronounIndexOf(v.pronoun) === undefined) throw new UnknownPronounError(v.pronoun);
   }
 }

@@ -89,7 +89,8 @@ export class CollectionPickerController extends AnalyticsProviderMixin(BaseContr
     const selected = this.selectedFolder;
     if (selected === null) {
       return this.items.filter(
-        (x) => x instanceof FavoriteCollectionFolder || (x instanceof FavoriteCollection && !this.folderIdOf(x)),
+        (x) =>
+          x instanceof FavoriteCollectionFolder || (x instanceof FavoriteCollection && !this.folderIdOf(x)),
       );
     }
     return this.items.filter((x) => x instanceof FavoriteCollection && this.folderIdOf(x) === selected.id);

@@ -6,17 +6,20 @@ import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
-import { Frame } from "@/app/widgets/ui_kit/frames";
 import { AppCheckbox } from "@/app/widgets/ui_kit/app_checkbox";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { DefaultTextField } from "@/app/widgets/ui_kit/default_text_field";
 import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
+import { Frame } from "@/app/widgets/ui_kit/frames";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { Article } from "@/data/db/models/articles/article";
-import { FavoriteCollection, FavoriteCollectionFolder } from "@/data/db/models/local/favorite_collection_record";
+import {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
 import { logger } from "@/data/utils/logger";
 import { bindController, useController } from "@/platform/lifecycle";
 import { overlay } from "@/platform/overlay";
@@ -63,7 +66,10 @@ const CreateCollectionRow = observer(function CreateCollectionRow({ c }: { c: Co
     );
   }
   return (
-    <div data-testid="picker-create-form" style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 0" }}>
+    <div
+      data-testid="picker-create-form"
+      style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 0" }}
+    >
       <DefaultTextField
         label="Название коллекции"
         hint="Введите название"
@@ -78,7 +84,13 @@ const CreateCollectionRow = observer(function CreateCollectionRow({ c }: { c: Co
         onSubmitted={() => void submit()}
         testId="picker-create-name"
       />
-      <PrimaryButton text="Создать" height={52} isLoading={busy} onTap={() => void submit()} testId="picker-create-submit" />
+      <PrimaryButton
+        text="Создать"
+        height={52}
+        isLoading={busy}
+        onTap={() => void submit()}
+        testId="picker-create-submit"
+      />
     </div>
   );
 });
@@ -116,7 +128,13 @@ const CollectionPickerView = observer(function CollectionPickerView({ close }: {
     <div
       className={Frame.sheet}
       data-testid="collection-picker"
-      style={{ width: "100%", minHeight: 0, display: "flex", flexDirection: "column", maxHeight: "calc(100vh - 120px)" }}
+      style={{
+        width: "100%",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        maxHeight: "calc(100vh - 120px)",
+      }}
     >
       <div style={{ flex: "none" }}>
         <div style={{ display: "flex", justifyContent: "center", padding: 8 }}>

@@ -92,4 +92,6 @@ function SlidingSegmentedControlView<T>({
   );
 }
 
-export const SlidingSegmentedControl = observer(SlidingSegmentedControlView) as typeof SlidingSegmentedControlView;
+export const SlidingSegmentedControl = observer(
+  SlidingSegmentedControlView,
+) as typeof SlidingSegmentedControlView;
