@@ -57,7 +57,7 @@ const ArabicWithCaption = observer(function ArabicWithCaption({
         <ClipboardCopyable text={text}>
           <ArabicText style={stylesAR.regular23}>{text}</ArabicText>
         </ClipboardCopyable>
-        <div style={{ ...textCss(styles.medium11), whiteSpace: "pre-line", textAlign: "right" }}>
+        <div dir="ltr" style={{ ...textCss(styles.medium11), whiteSpace: "pre-line", textAlign: "right" }}>
           {caption}
         </div>
       </div>

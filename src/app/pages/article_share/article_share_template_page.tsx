@@ -32,6 +32,7 @@ const ArabicWithCaption = observer(function ArabicWithCaption({
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 8px" }}>
       <ArabicText style={stylesAR.regular23}>{text}</ArabicText>
       <div
+        dir="ltr"
         style={{ ...textCss(styles.medium11), lineHeight: 1, whiteSpace: "pre-line", textAlign: "center" }}
       >
         {caption}

@@ -29,23 +29,21 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
   const fill = c.tenseGroup === TenseGroup.amr;
   const request = c.scrollRequest;
 
-  // Each rebuild shows the right end first: the first tense sits by the pronouns.
+  // Each rebuild shows the right end first: the first tense sits by the pronouns. The grid is
+  // laid out right to left, so its start is that end and stays there while fonts load.
   useEffect(() => {
     void request;
-    const el = box.current;
-    if (!el) return;
-    const id = requestAnimationFrame(() => {
-      el.scrollLeft = el.scrollWidth - el.clientWidth;
-    });
-    return () => cancelAnimationFrame(id);
+    if (box.current) box.current.scrollLeft = 0;
   }, [request]);
+  // Right to left on screen: the pronouns, then the group's first tense, and so on.
+  const rtlColumns = [...columns].reverse();
 
   return (
     <div
       ref={box}
       className="vc-grid"
       data-testid="conjugation-grid"
-      dir="ltr"
+      dir="rtl"
       style={{ height: "100%", overflow: "auto" }}
     >
       <table
@@ -57,7 +55,8 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
       >
         <thead>
           <tr style={{ height: 80 }}>
-            {columns.map((col) => (
+            <th style={{ minWidth: 40, width: fill ? 72 : undefined }} />
+            {rtlColumns.map((col) => (
               <th
                 key={col.tense}
                 data-testid="tense-header"
@@ -76,7 +75,6 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
                 {col.tense}
               </th>
             ))}
-            <th style={{ minWidth: 40, width: fill ? 72 : undefined }} />
           </tr>
         </thead>
         <tbody>
@@ -86,15 +84,6 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
               data-testid="conjugation-row"
               style={{ height: 48, background: k % 2 === 1 ? C.surface : "transparent" }}
             >
-              {columns.map((col) => (
-                <td
-                  key={col.tense}
-                  dir="rtl"
-                  style={{ ...textCss(stylesAR.regular20), textAlign: "center", padding: "0 8px" }}
-                >
-                  {col.forms[k] ?? ""}
-                </td>
-              ))}
               <td
                 dir="rtl"
                 data-testid="pronoun-cell"
@@ -107,6 +96,15 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
               >
                 {Pronoun.values[k].title}
               </td>
+              {rtlColumns.map((col) => (
+                <td
+                  key={col.tense}
+                  dir="rtl"
+                  style={{ ...textCss(stylesAR.regular20), textAlign: "center", padding: "0 8px" }}
+                >
+                  {col.forms[k] ?? ""}
+                </td>
+              ))}
             </tr>
           ))}
         </tbody>
