@@ -77,7 +77,14 @@ export class ArticleScreen {
     await expect(this.root).not.toHaveClass(/nav-enter/);
   }
 
+  /** Hides a message bar lying over the title bar (a user would swipe it away). */
+  async dismissSnackbar() {
+    await this.page.evaluate(() => window.__testApp!.overlay.currentSnackbar?.close());
+    await expect(this.page.getByTestId("default-snackbar")).toHaveCount(0);
+  }
+
   async back() {
+    await this.dismissSnackbar();
     await this.root.getByTestId("page-back").click();
   }
 
@@ -88,6 +95,7 @@ export class ArticleScreen {
   }
 
   async share() {
+    await this.dismissSnackbar();
     await this.root.getByRole("button", { name: "Поделиться" }).click();
     await expect(this.page.getByTestId("article-share-sheet")).toBeVisible();
   }
