@@ -88,12 +88,16 @@ test.describe("saving a word to collections", () => {
     await expect(screen.card.getByTestId("meaning-bookmark")).toHaveCount(0);
     await expect(screen.card.getByTestId("show-all-meanings")).toBeVisible();
     // Single-meaning mode lists the examples of the whole block.
-    await expect(screen.examples.getByTestId("example-parent")).toHaveText(["• писать; сочинять (книгу, статью):"]);
+    await expect(screen.examples.getByTestId("example-parent")).toHaveText([
+      "• писать; сочинять (книгу, статью):",
+    ]);
 
     await screen.tapTitleBookmark();
     await picker.root.getByTestId("picker-create").click();
     await picker.root.getByTestId("picker-create-submit").click();
-    await expect(picker.root.getByTestId("picker-create-form")).toContainText("Название коллекции не может быть пустым");
+    await expect(picker.root.getByTestId("picker-create-form")).toContainText(
+      "Название коллекции не может быть пустым",
+    );
     await picker.root.getByTestId("picker-create-name").fill("  Новая  ");
     await picker.root.getByTestId("picker-create-submit").click();
     await expect(picker.box("Новая")).toHaveAttribute("aria-checked", "false");

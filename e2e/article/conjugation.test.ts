@@ -8,7 +8,22 @@ const MAALUM_LEFT_TO_RIGHT = [
   "المضارع المعلوم",
   "الماضي المعلوم",
 ];
-const PRONOUNS = ["هو", "هما", "هم", "هي", "هما مؤ", "هن", "أنت", "أنتما", "أنتم", "أنتِ", "أنتما مؤ", "أنتن", "أنا", "نحن"];
+const PRONOUNS = [
+  "هو",
+  "هما",
+  "هم",
+  "هي",
+  "هما مؤ",
+  "هن",
+  "أنت",
+  "أنتما",
+  "أنتم",
+  "أنتِ",
+  "أنتما مؤ",
+  "أنتن",
+  "أنا",
+  "نحن",
+];
 
 test.describe("the conjugation table", () => {
   test.beforeEach(async ({ page, app }) => {
@@ -41,7 +56,14 @@ test.describe("the conjugation table", () => {
     await expect(tabs).toHaveText(["الأمر", "المجهول", "المعلوم"]);
     await tabs.nth(0).click();
     await expect(headers).toHaveText(["الأمر", "الأمر المؤكد"]);
-    await expect(grid.getByTestId("pronoun-cell")).toHaveText(["أنت", "أنتما", "أنتم", "أنتِ", "أنتما مؤ", "أنتن"]);
+    await expect(grid.getByTestId("pronoun-cell")).toHaveText([
+      "أنت",
+      "أنتما",
+      "أنتم",
+      "أنتِ",
+      "أنتما مؤ",
+      "أنتن",
+    ]);
     // The two columns share the width: nothing to scroll.
     expect(await grid.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     await tabs.nth(1).click();
@@ -53,7 +75,8 @@ test.describe("the conjugation table", () => {
     expect(requests[0].server).toBe("dictionary");
     expect(requests[0].body).toEqual({ futureType: "damma", verb: "كَتَبَ" });
     const headerNames = Object.keys(requests[0].headers).map((h) => h.toLowerCase());
-    for (const h of ["x-auth-token", "x-device-platform", "x-app-version"]) expect(headerNames).not.toContain(h);
+    for (const h of ["x-auth-token", "x-device-platform", "x-app-version"])
+      expect(headerNames).not.toContain(h);
   });
 
   test("a failed request shows the error card; «Повторить» loads again", async ({ page, app }) => {

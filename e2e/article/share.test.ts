@@ -87,7 +87,11 @@ test.describe("sharing an article", () => {
     await expect(page.getByTestId("default-snackbar")).toContainText("Вы поделились контентом.");
     const fakes = await app.fakes();
     expect(fakes.capture.map((c) => c.element)).toEqual(["share-capture-area", "share-capture-area"]);
-    const calls = fakes.share as { op: string; files: { name: string; mimeType: string; size: number }[]; text: string }[];
+    const calls = fakes.share as {
+      op: string;
+      files: { name: string; mimeType: string; size: number }[];
+      text: string;
+    }[];
     expect(calls.map((c) => c.op)).toEqual(["shareFiles", "shareFiles"]);
     expect(calls[1].files).toHaveLength(1);
     expect(calls[1].files[0]).toMatchObject({ mimeType: "image/png" });

@@ -17,8 +17,14 @@ test("a fresh installation: the swipe hint runs on the first screens with root w
   await expect(page.locator(".driver-popover")).toHaveCount(0);
 });
 
-test("the audition tour shows its steps once, on the first screen after the swipe hints", async ({ page, app }) => {
-  await openApp(page, app, { isOnboardingShown_2x827wucdk2: true, article_page_view_animations_count_9351: 3 });
+test("the audition tour shows its steps once, on the first screen after the swipe hints", async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app, {
+    isOnboardingShown_2x827wucdk2: true,
+    article_page_view_animations_count_9351: 3,
+  });
   const screen = new ArticleScreen(page);
   await screen.open(WORDS.maktub);
   const popover = page.locator(".driver-popover");
