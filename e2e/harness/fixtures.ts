@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type StandIn, startStandIn } from "../../server/stand_in";
 import type { AppSettingsOverride } from "../../src/app/app_settings";
+import type { AudioCall } from "../../src/platform/audio/recording_audio_player";
+import type { CaptureCall } from "../../src/platform/capture/recording_screen_capture";
+import type { ShareCall } from "../../src/platform/share/recording_share_service";
 
 export { expect };
 
@@ -14,6 +17,11 @@ export interface FakesSnapshot {
   posthog: { events: { name: string; properties: Record<string, unknown> }[]; screens: string[] };
   firebase: { events: { name: string; params?: Record<string, string> }[]; screens: string[] };
   crashes: { name: string; message: string; fatal: boolean; reason?: string }[];
+  /** What was played, shared, captured and opened, in the fakes' own records. */
+  audio: AudioCall[];
+  share: ShareCall[];
+  capture: CaptureCall[];
+  links: { opened: string[]; refused: { url: string; reason: string }[] };
 }
 
 export interface AppHarness {
@@ -123,6 +131,10 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
                 fatal,
                 reason,
               })),
+              audio: f.audio.calls,
+              share: f.share.calls,
+              capture: f.capture.calls,
+              links: { opened: f.links.opened, refused: f.links.refused },
             }),
           );
         }),

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { IUIColors, UIColorsDark } from "@/app/resources/ui_colors";
@@ -13,18 +13,21 @@ import { AuthRestClient } from "@/data/rest/auth_rest_client";
 import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { API_CLIENT_TAG, HttpClient } from "@/data/rest/http_clients";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { IAppForeground } from "@/platform/app_state";
+import { IAudioPlayer } from "@/platform/audio";
+import { IScreenCapture } from "@/platform/capture";
 import { RecordingCrashReporter } from "@/platform/crash/crash_reporter";
 import { FakeDeviceInfo } from "@/platform/device/device_info";
 import { MemoryFileSystem } from "@/platform/files/memory_file_system";
+import { IExternalLinks } from "@/platform/links";
 import { MemoryPreferencesBackend } from "@/platform/preferences/preferences_backend";
 import { registry } from "@/platform/registry/registry";
+import { IShareService } from "@/platform/share";
 import { loadSqlJsNode } from "@/platform/store/sql_js_node";
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { buildDictionaryBytes } from "../../scripts/dictionary/build_asset";
 import { readDictionarySource } from "../../scripts/dictionary/read_source";
 import { AppBinding } from "./app_binding";
-
-afterEach(() => registry.reset());
 
 it("registers the services in order, over the given platform adapters", async () => {
   const sql = await loadSqlJsNode();
@@ -57,6 +60,11 @@ it("registers the services in order, over the given platform adapters", async ()
     IAppAnalytics,
     IUIColors,
     AppConfigState,
+    IAudioPlayer,
+    IShareService,
+    IScreenCapture,
+    IExternalLinks,
+    IAppForeground,
   ]) {
     expect(registry.isRegistered(token)).toBe(true);
   }

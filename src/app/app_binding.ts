@@ -23,7 +23,10 @@ import {
 } from "@/data/rest/http_clients";
 import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { describeError } from "@/data/utils/log_redaction";
-import { initLogger } from "@/data/utils/logger";
+import { initLogger, logger } from "@/data/utils/logger";
+import { CapacitorAppForeground, FakeAppForeground, IAppForeground } from "@/platform/app_state";
+import { HtmlAudioPlayer, IAudioPlayer, RecordingAudioPlayer } from "@/platform/audio";
+import { HtmlScreenCapture, IScreenCapture, RecordingScreenCapture } from "@/platform/capture";
 import {
   crashReporting,
   ICrashReporter,
@@ -33,9 +36,16 @@ import {
 import { CapacitorDeviceInfo, IDeviceInfo } from "@/platform/device/device_info";
 import { CapacitorFileSystem } from "@/platform/files/capacitor_file_system";
 import { IFileSystem } from "@/platform/files/i_file_system";
+import { CapacitorExternalLinks, IExternalLinks, RecordingExternalLinks } from "@/platform/links";
 import { PreferenceStore } from "@/platform/preferences/preference_store";
 import type { PreferencesBackend } from "@/platform/preferences/preferences_backend";
 import { registry } from "@/platform/registry/registry";
+import {
+  IShareService,
+  platformShareService,
+  RecordingShareService,
+  WebShareService,
+} from "@/platform/share";
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { PlatformUtils } from "@/plugins/platform_utils";
 import { appSettings } from "./app_settings";
@@ -58,6 +68,30 @@ export interface AppEnvironment {
   firebaseAnalytics?: () => FirebaseAnalyticsClient | Promise<FirebaseAnalyticsClient | null> | null;
   /** Overrides the PostHog key setting (the fakes set one so their recording client is used). */
   posthogKey?: string;
+  /** Sound, share sheet, capture, outside links, foreground notice; the platform's when absent. */
+  devices?: DeviceServices;
+}
+
+/** The device facilities the screens use through the registry. */
+export interface DeviceServices {
+  audio: IAudioPlayer;
+  share: IShareService;
+  capture: IScreenCapture;
+  links: IExternalLinks;
+  foreground: IAppForeground;
+}
+
+/** The real device facilities of the platform the app runs on. */
+export function platformDevices(fileSystem: IFileSystem): DeviceServices {
+  return {
+    audio: new HtmlAudioPlayer(),
+    share: platformShareService(fileSystem),
+    capture: new HtmlScreenCapture(),
+    links: new CapacitorExternalLinks({
+      onRefused: (url, reason) => logger.w(`External link not opened (${reason}): ${url}`),
+    }),
+    foreground: new CapacitorAppForeground(),
+  };
 }
 
 /** What the recording fakes hold; exposed on `window.__testFakes` when the settings ask for it. */
@@ -66,6 +100,13 @@ export interface TestFakes {
   firebase: { events: { name: string; params?: Record<string, string> }[]; screens: string[] };
   crashes: RecordingCrashReporter;
   notifications: NotificationsPlugin | null;
+  audio: RecordingAudioPlayer;
+  share: RecordingShareService;
+  capture: RecordingScreenCapture;
+  links: RecordingExternalLinks;
+  foreground: FakeAppForeground;
+  /** The real web adapters, for the end-to-end checks of what the browser itself does. */
+  web: { share: WebShareService; links: CapacitorExternalLinks; capture: HtmlScreenCapture };
 }
 
 declare global {
@@ -90,6 +131,16 @@ export function testFakesEnvironment(): { env: AppEnvironment; fakes: TestFakes 
     firebase: { events: [], screens: [] },
     crashes: new RecordingCrashReporter(),
     notifications: null,
+    audio: new RecordingAudioPlayer(),
+    share: new RecordingShareService(),
+    capture: new RecordingScreenCapture(),
+    links: new RecordingExternalLinks(),
+    foreground: new FakeAppForeground(),
+    web: {
+      share: new WebShareService(),
+      links: new CapacitorExternalLinks({ native: false }),
+      capture: new HtmlScreenCapture(),
+    },
   };
   const env: AppEnvironment = {
     ...platformEnvironment(),
@@ -104,6 +155,13 @@ export function testFakesEnvironment(): { env: AppEnvironment; fakes: TestFakes 
       const plugin = new NotificationsPlugin();
       fakes.notifications = plugin;
       return plugin;
+    },
+    devices: {
+      audio: fakes.audio,
+      share: fakes.share,
+      capture: fakes.capture,
+      links: fakes.links,
+      foreground: fakes.foreground,
     },
   };
   return { env, fakes };
@@ -131,6 +189,12 @@ export const AppBinding = {
     registry.put(ICrashReporter, env.crashReporter);
     registry.put(IFileSystem, env.fileSystem);
     registry.put(IDeviceInfo, env.deviceInfo);
+    const devices = env.devices ?? platformDevices(env.fileSystem);
+    registry.put(IAudioPlayer, devices.audio);
+    registry.put(IShareService, devices.share);
+    registry.put(IScreenCapture, devices.capture);
+    registry.put(IExternalLinks, devices.links);
+    registry.put(IAppForeground, devices.foreground);
 
     // 1. Preferences, loaded whole before anything reads them.
     await registry.putAsync(SharedPreferenceManager, async () => {

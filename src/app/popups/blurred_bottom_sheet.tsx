@@ -2,12 +2,13 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type ARGB, argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
+import { px, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { Frame } from "@/app/widgets/ui_kit/frames";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { overlay, type SheetOptions } from "@/platform/overlay";
-import "@/app/widgets/ui_kit/ui_kit.css";
 
 export interface BlurredBottomSheetProps {
   title: string;
@@ -26,32 +27,26 @@ export const BlurredBottomSheet = observer(function BlurredBottomSheet({
   color,
 }: BlurredBottomSheetProps) {
   const styles = useTextStyles();
-  const fill = color === undefined ? C.sheetBackground : typeof color === "number" ? argbToCss(color) : color;
   return (
     <div
-      className="sq-top"
+      className={Frame.sheet}
       data-testid="bottom-sheet"
       style={{
-        ["--sq-r" as string]: "24px",
         width: "100%",
         maxHeight: maxHeight ?? undefined,
         minHeight: 0,
         display: "flex",
         flexDirection: "column",
-        background: fill,
-        border: `1.5px solid ${C.sheetBorder}`,
-        borderBottom: "none",
-        WebkitBackdropFilter: "blur(20px)",
-        backdropFilter: "blur(20px)",
-        paddingBottom: "max(16px, env(safe-area-inset-bottom))",
-        overflow: "hidden",
+        ...(color !== undefined && { background: typeof color === "number" ? argbToCss(color) : color }),
       }}
     >
-      <div style={{ display: "flex", justifyContent: "center", padding: 8, flex: "none" }}>
+      <div style={{ display: "flex", justifyContent: "center", padding: Space.s, flex: "none" }}>
         <SvgIcon path={UISVGAssets.swipe_indicator} width={40} height={5} color={C.decorative} />
       </div>
-      <div style={{ height: 8, flex: "none" }} />
-      <div style={{ ...textCss(styles.semibold20), padding: "0 16px 16px", flex: "none" }}>{title}</div>
+      <div style={{ height: Space.s, flex: "none" }} />
+      <div style={{ ...textCss(styles.semibold20), padding: px(0, Space.l, Space.l), flex: "none" }}>
+        {title}
+      </div>
       <div
         data-testid="bottom-sheet-body"
         style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { Space } from "@/app/resources/ui_layout";
 import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
@@ -29,24 +30,24 @@ export const ArticleCardSmall = observer(function ArticleCardSmall({
       testId="article-card-small"
       style={{ height: "100%" }}
     >
-      <SquircleContainer radius={14} hasBorder style={{ height: "100%" }}>
+      <SquircleContainer hasBorder style={{ height: "100%" }}>
         <div
           style={{
             width: 126,
             height: "100%",
             minHeight: 150,
-            padding: 12,
+            padding: Space.m,
             display: "flex",
             flexDirection: "column",
           }}
         >
-          <div style={{ height: 8, flex: "none" }} />
+          <div style={{ height: Space.s, flex: "none" }} />
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
             <ArticleHeadword text={article.arabic} style={stylesAR.regular23} testId="small-headword" />
-            <div style={{ height: 16 }} />
+            <div style={{ height: Space.l }} />
             <ArUnderline width="100%" />
           </div>
-          <div style={{ height: 8, flex: "none" }} />
+          <div style={{ height: Space.s, flex: "none" }} />
           <div
             style={{
               ...textCss(styles.medium13),
@@ -55,7 +56,7 @@ export const ArticleCardSmall = observer(function ArticleCardSmall({
           >
             {first}
           </div>
-          <div style={{ flex: 1, minHeight: 8 }} />
+          <div style={{ flex: 1, minHeight: Space.s }} />
           <div style={{ alignSelf: "flex-start" }}>
             <ArticleTypeChip type={article.type} />
           </div>

@@ -4,6 +4,7 @@ import { interfaceFontFamily } from "@/app/resources/app_fonts";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
+import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { copyStyle, lineClamp, textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
@@ -110,9 +111,8 @@ export const ArticleListCard = observer(function ArticleListCard({
 
   return (
     <SquircleContainer
-      radius={14}
       hasBorder
-      margin="4px 16px"
+      margin={px(Space.xs, Space.l)}
       padding="14px 12px 12px 16px"
       testId="article-list-card"
     >
@@ -199,7 +199,7 @@ export const ArticleListCard = observer(function ArticleListCard({
                         <mark
                           key={p.start}
                           data-testid="query-mark"
-                          style={{ ...textCss(highlightedStyle), borderRadius: 3 }}
+                          style={{ ...textCss(highlightedStyle), borderRadius: Radius.xs }}
                         >
                           {p.text}
                         </mark>

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { px, Space } from "@/app/resources/ui_layout";
 import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
@@ -25,15 +26,20 @@ export const CollectionCard = observer(function CollectionCard({
 }: CollectionCardProps) {
   const styles = useTextStyles();
   return (
-    <div data-testid="collection-card" style={{ display: "flex", alignItems: "center", padding: "16px 0" }}>
-      <div style={{ paddingTop: 4, flex: "none", width: 24, display: "flex", justifyContent: "center" }}>
+    <div
+      data-testid="collection-card"
+      style={{ display: "flex", alignItems: "center", padding: px(Space.l, 0) }}
+    >
+      <div
+        style={{ paddingTop: Space.xs, flex: "none", width: 24, display: "flex", justifyContent: "center" }}
+      >
         {isFolder ? (
           <AssetImage path={UIImages.folder} width={22} />
         ) : (
           <SvgIcon path={UISVGAssets.star} size={22} />
         )}
       </div>
-      <div style={{ width: 16, flex: "none" }} />
+      <div style={{ width: Space.l, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
@@ -44,12 +50,12 @@ export const CollectionCard = observer(function CollectionCard({
         >
           {title}
         </div>
-        <div style={{ height: 4 }} />
+        <div style={{ height: Space.xs }} />
         <div data-testid="collection-count" style={textCss(styles.regular14, C.textSecondary)}>
           {collectionCountLine(count, isFolder)}
         </div>
       </div>
-      <div style={{ width: 4, flex: "none" }} />
+      <div style={{ width: Space.xs, flex: "none" }} />
       {isChecked != null && <CheckboxIcon value={isChecked} />}
     </div>
   );

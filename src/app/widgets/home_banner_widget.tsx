@@ -85,7 +85,7 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
       testId="home-banner"
       style={{ padding: "0 16px", cursor: isHideAction ? "default" : undefined }}
     >
-      <SquircleContainer radius={14} style={{ position: "relative" }}>
+      <SquircleContainer style={{ position: "relative" }}>
         {banner.blurredIconURL && (
           <NetworkImage
             url={banner.blurredIconURL}

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { UIFixedColors } from "@/app/resources/ui_colors";
+import { Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
-import { C } from "@/app/resources/ui_theme";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
+import { Frame } from "@/app/widgets/ui_kit/frames";
 import { overlay } from "@/platform/overlay";
-import "@/app/widgets/ui_kit/ui_kit.css";
 
 export interface DefaultAlertDialogProps {
   title: string;
@@ -34,25 +34,13 @@ export const DefaultAlertDialog = observer(function DefaultAlertDialog({
 }: DefaultAlertDialogProps) {
   const styles = useTextStyles();
   return (
-    <div
-      className="sq"
-      data-testid="alert-dialog"
-      style={{
-        ["--sq-r" as string]: "24px",
-        background: C.sheetBackground,
-        border: `1px solid ${C.sheetBorder}`,
-        padding: "24px 16px 16px 24px",
-        width: "100%",
-        maxWidth: 600,
-        overflowY: "auto",
-      }}
-    >
+    <div className={Frame.dialog} data-testid="alert-dialog">
       <div style={{ ...textCss(styles.semibold23), textAlign: "left" }}>{title}</div>
-      <div style={{ height: 16 }} />
+      <div style={{ height: Space.l }} />
       {message && <div style={{ ...textCss(styles.regular17), textAlign: "left" }}>{message}</div>}
       {content}
-      <div style={{ height: 24 }} />
-      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8 }}>
+      <div style={{ height: Space.xl }} />
+      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: Space.s }}>
         {showCancel && (
           <CustomTextButton
             text="Отмена"

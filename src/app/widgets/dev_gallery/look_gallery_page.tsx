@@ -4,7 +4,8 @@ import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { BlurredBottomSheet, showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import { AppThemeType, type FontSize } from "@/app/resources/font_size";
-import { UISVGAssets } from "@/app/resources/ui_assets";
+import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { UITextStylesAR, useTextStyles } from "@/app/resources/ui_text_styles";
 import { C, refreshTextStyles } from "@/app/resources/ui_theme";
@@ -24,8 +25,10 @@ import { DefaultTextField } from "@/app/widgets/ui_kit/default_text_field";
 import { AccentPrimaryButton, PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
+import { imageUrl } from "@/assets/asset_registry";
 import { PromoBanner } from "@/data/rest/models/ref_json";
 import { registry } from "@/platform/registry/registry";
+import { PlaceholderImage, PullDownMenu } from "@/platform/widgets";
 import { lookTestLog } from "./look_test_log";
 import { sampleRepresentations, sampleTranslation } from "./sample_articles";
 
@@ -221,6 +224,44 @@ export const LookGalleryPage = observer(function LookGalleryPage() {
               <CollectionCard title="Избранное" count={21} isFolder={false} />
               <CollectionCard title="Грамматика" count={11} isFolder />
               <CollectionCard title="Глаголы движения" count={2} isFolder={false} isChecked />
+            </div>
+          </Section>
+          <Section title="Меню и картинки">
+            <div style={{ display: "flex", alignItems: "center", gap: Space.l, padding: `0 ${Space.l}px` }}>
+              <PullDownMenu
+                trigger={<SvgIcon path={UISVGAssets.add} size={28} color={C.primary} />}
+                triggerLabel="Действия"
+                triggerTestId="sample-menu"
+                testId="sample-menu-content"
+                items={[
+                  {
+                    label: "Переименовать",
+                    icon: <SvgIcon path={UISVGAssets.book} size={20} />,
+                    onSelect: () => lookTestLog.push("menu:rename"),
+                    testId: "menu-rename",
+                  },
+                  {
+                    label: "Удалить",
+                    destructive: true,
+                    onSelect: () => lookTestLog.push("menu:delete"),
+                    testId: "menu-delete",
+                  },
+                ]}
+              />
+              {[
+                ["image-ok", imageUrl(UIImages.folder)],
+                ["image-broken", "/__missing_picture.png"],
+              ].map(([id, src]) => (
+                <PlaceholderImage
+                  key={id}
+                  src={src}
+                  alt=""
+                  testId={id}
+                  fit="contain"
+                  style={{ width: 56, height: 56, borderRadius: Radius.s }}
+                  placeholder={<div style={{ width: "100%", height: "100%", background: C.decorative }} />}
+                />
+              ))}
             </div>
           </Section>
           <Section title="Баннер">

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type ARGB, argbToCss, withOpacity } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
+import { Radius } from "@/app/resources/ui_layout";
 import { textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
@@ -83,7 +84,7 @@ const PrimaryButtonView = observer(function PrimaryButton({
           data-loading={isLoading}
           data-enabled={isEnabled}
           style={{
-            ["--sq-r" as string]: "16px",
+            ["--sq-r" as string]: `${Radius.l}px`,
             background: toCss(color, !isEnabled),
             boxShadow: hasShadow ? `0 2px 8px ${C.shadow}` : undefined,
             height,

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type ARGB, argbToCss } from "@/app/resources/color_utils";
-import { C } from "@/app/resources/ui_theme";
-import "./ui_kit.css";
+import { Frame } from "./frames";
 
 export interface SquircleContainerProps {
   children?: ReactNode;
+  /** The corner radius; `Radius.m` by default. */
   radius?: number;
   /** CSS colour of the shadow; `C.shadow` by default. */
   shadowColor?: string;
@@ -20,10 +20,10 @@ export interface SquircleContainerProps {
 /** A card with continuous corners, an optional 1.5-px border and a soft shadow. */
 export function SquircleContainer({
   children,
-  radius = 14,
-  shadowColor = C.shadow,
+  radius,
+  shadowColor,
   hasBorder = false,
-  color = C.card,
+  color,
   padding = 0,
   margin = 0,
   style,
@@ -31,14 +31,12 @@ export function SquircleContainer({
 }: SquircleContainerProps) {
   return (
     <div
-      className="sq"
+      className={hasBorder ? Frame.borderedCard : Frame.card}
       data-testid={testId}
       style={{
-        ["--sq-r" as string]: `${radius}px`,
-        background: typeof color === "number" ? argbToCss(color) : color,
-        border: hasBorder ? `1.5px solid ${C.containerBorder}` : undefined,
-        boxShadow: `0 2px 8px ${shadowColor}`,
-        overflow: "hidden",
+        ...(radius !== undefined && { ["--sq-r" as string]: `${radius}px` }),
+        ...(color !== undefined && { background: typeof color === "number" ? argbToCss(color) : color }),
+        ...(shadowColor !== undefined && { boxShadow: `0 2px 8px ${shadowColor}` }),
         padding,
         margin,
         transition: "background-color 200ms ease, padding 200ms ease, margin 200ms ease",

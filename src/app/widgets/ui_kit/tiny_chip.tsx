@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { type ARGB, argbToCss, withOpacity } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
+import { Radius } from "@/app/resources/ui_layout";
 import { copyStyle, textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 
@@ -30,7 +31,7 @@ export const TinyChip = observer(function TinyChip({
         whiteSpace: "nowrap",
         padding,
         background: argbToCss(color),
-        borderRadius: 24,
+        borderRadius: Radius.xl,
         boxShadow: `0 3px 4px ${argbToCss(withOpacity(color, 0.3))}`,
       }}
     >
