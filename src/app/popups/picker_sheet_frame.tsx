@@ -109,7 +109,13 @@ export const PickerRow = observer(function PickerRow({
       <TransparentGestureDetector onTap={onTap} testId={testId} padding={padding}>
         <div style={{ display: "flex", alignItems: "center", gap }}>
           {icon}
-          <span style={{ ...textCss(bold ? styles.semibold17 : styles.medium17), minWidth: 0, overflowWrap: "anywhere" }}>
+          <span
+            style={{
+              ...textCss(bold ? styles.semibold17 : styles.medium17),
+              minWidth: 0,
+              overflowWrap: "anywhere",
+            }}
+          >
             {label}
           </span>
         </div>

@@ -2,7 +2,10 @@ import { observable, runInAction } from "mobx";
 import { BaseController } from "@/app/pages/base";
 import { showCollectionSnackBar } from "@/app/popups/collection_snackbars";
 import { C } from "@/app/resources/ui_theme";
-import type { FavoriteCollection, FavoriteCollectionFolder } from "@/data/db/models/local/favorite_collection_record";
+import type {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { logger } from "@/data/utils/logger";
 import { overlay } from "@/platform/overlay";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import { CollectionIcons } from "@/app/popups/collection_snackbars";
 import { CreateOrRenameFolderSheet } from "@/app/popups/create_or_rename_folder/create_or_rename_folder_sheet";
 import { PickerRow, PickerSheetFrame } from "@/app/popups/picker_sheet_frame";
-import { showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { C } from "@/app/resources/ui_theme";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";

@@ -1,4 +1,7 @@
-import { FavoriteCollection, type FavoriteCollectionFolder } from "@/data/db/models/local/favorite_collection_record";
+import {
+  FavoriteCollection,
+  type FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { registry } from "@/platform/registry/registry";
 import { NameFormController } from "./name_form_controller";

@@ -1,7 +1,10 @@
+import { showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
+import type {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
 import { useController } from "@/platform/lifecycle";
 import { bindController } from "@/platform/lifecycle/binding_scope";
-import type { FavoriteCollection, FavoriteCollectionFolder } from "@/data/db/models/local/favorite_collection_record";
-import { showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import {
   CreateOrRenameCollectionController,
   CreateOrRenameCollectionSheetArgs,

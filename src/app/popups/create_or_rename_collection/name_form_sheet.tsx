@@ -47,7 +47,13 @@ export const NameFormSheet = observer(function NameFormSheet({
           />
         </div>
         <div style={{ flex: 1, minHeight: 16 }} />
-        <PrimaryButton text={buttonText} height={52} style={{ margin: 16 }} onTap={() => void save()} testId="name-save" />
+        <PrimaryButton
+          text={buttonText}
+          height={52}
+          style={{ margin: 16 }}
+          onTap={() => void save()}
+          testId="name-save"
+        />
       </div>
     </BlurredBottomSheet>
   );

@@ -28,10 +28,13 @@ function CreateOrRenameFolderView({ close }: { close: (result?: boolean) => void
 /** Creates a folder, or renames `folder`. Resolves with whether an existing folder's name was changed. */
 export const CreateOrRenameFolderSheet = {
   async show(folder: FavoriteCollectionFolder | null = null): Promise<boolean> {
-    const result = await showBlurredBottomSheet<boolean>((close) => <CreateOrRenameFolderView close={close} />, {
-      binding: CreateOrRenameFolderBinding,
-      args: folder,
-    });
+    const result = await showBlurredBottomSheet<boolean>(
+      (close) => <CreateOrRenameFolderView close={close} />,
+      {
+        binding: CreateOrRenameFolderBinding,
+        args: folder,
+      },
+    );
     return result ?? false;
   },
 };

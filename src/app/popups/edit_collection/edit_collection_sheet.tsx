@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactElement } from "react";
 import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
 import { BlurredBottomSheet, showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import { CollectionFolderPickerSheet } from "@/app/popups/collection_folder_picker/collection_folder_picker_sheet";
@@ -74,8 +74,9 @@ const EditCollectionView = observer(function EditCollectionView({ close }: { clo
         : await CreateOrRenameFolderSheet.show(item as FavoriteCollectionFolder);
     if (changed) close();
   };
-  const rows: ReactNode[] = [];
-  if (c.showRenameButton) rows.push(<EditRow key="rename" text="Переименовать" onTap={() => void rename()} testId="edit-rename" />);
+  const rows: ReactElement[] = [];
+  if (c.showRenameButton)
+    rows.push(<EditRow key="rename" text="Переименовать" onTap={() => void rename()} testId="edit-rename" />);
   if (item instanceof FavoriteCollection) {
     rows.push(
       <EditRow
@@ -103,16 +104,25 @@ const EditCollectionView = observer(function EditCollectionView({ close }: { clo
       title={`Изменить ${kindWord(item, true)}`}
       maxHeight={editSheetMaxHeight(new EditCollectionSheetArgs(item, c.showMoveButton, c.showRenameButton))}
     >
-      <div data-testid="edit-collection-sheet" style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <div
+        data-testid="edit-collection-sheet"
+        style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+      >
         <div className="ovl-scroll" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
           {rows.map((row, i) => (
-            <Fragment key={i}>
+            <Fragment key={row.key}>
               {i > 0 && <Divider3D />}
               {row}
             </Fragment>
           ))}
         </div>
-        <PrimaryButton text="Отмена" height={52} style={{ margin: 16, flex: "none" }} onTap={close} testId="edit-cancel" />
+        <PrimaryButton
+          text="Отмена"
+          height={52}
+          style={{ margin: 16, flex: "none" }}
+          onTap={close}
+          testId="edit-cancel"
+        />
       </div>
     </BlurredBottomSheet>
   );
