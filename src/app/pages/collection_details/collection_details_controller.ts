@@ -70,7 +70,9 @@ export class CollectionDetailsController extends PageArgsMixin(BaseController, C
           this.loadFailed = true;
         });
         setFlag(this.isLoading, false);
-        this.showCommonApiError({ message: "Не удалось загрузить слова коллекции. Попробуйте открыть её снова" });
+        this.showCommonApiError({
+          message: "Не удалось загрузить слова коллекции. Попробуйте открыть её снова",
+        });
       }
       return;
     }

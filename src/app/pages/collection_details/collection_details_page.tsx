@@ -51,7 +51,9 @@ export const CollectionDetailsPage = observer(function CollectionDetailsPage() {
         >
           <div style={{ height: 8, flex: "none" }} />
           <DefaultPageTitle compact hasBack title={c.pageTitle} />
-          {loading && <div className="col-progress col-fade-in" role="progressbar" data-testid="collection-loading" />}
+          {loading && (
+            <div className="col-progress col-fade-in" role="progressbar" data-testid="collection-loading" />
+          )}
           {!loading &&
             (c.loadFailed ? (
               <div className="col-fade-in" style={{ padding: 32 }}>

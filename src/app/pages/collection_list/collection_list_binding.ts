@@ -1,4 +1,4 @@
-import { bindController, type Binding } from "@/platform/lifecycle/binding_scope";
+import { type Binding, bindController } from "@/platform/lifecycle/binding_scope";
 import { CollectionListController } from "./collection_list_controller";
 import { CollectionListPageMode } from "./collection_list_page_mode";
 

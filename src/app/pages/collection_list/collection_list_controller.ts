@@ -15,10 +15,17 @@ import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
 import type { StoreSubscription } from "@/platform/store";
 import { AnalyticsProviderMixin, BaseController, PageArgsMixin } from "../base";
-import { CollectionDetailsPageArgs, collectionDetailsRoute } from "../collection_details/collection_details_route";
+import {
+  CollectionDetailsPageArgs,
+  collectionDetailsRoute,
+} from "../collection_details/collection_details_route";
 import { publicCollectionsListRoute } from "../public_collections/public_collections_route";
-import { CollectionListPageArgs, collectionArchiveRoute, collectionFolderRoute } from "./collection_list_route";
 import { CollectionListPageMode } from "./collection_list_page_mode";
+import {
+  CollectionListPageArgs,
+  collectionArchiveRoute,
+  collectionFolderRoute,
+} from "./collection_list_route";
 
 /** The collections tab's navigator. */
 export const COLLECTIONS_TAB = 1;

@@ -49,7 +49,11 @@ function pageTitle(c: CollectionListController): string {
 // Clear of the batch bar (and the tab bar): 64, plus 16 over a gesture bar or 32 without one.
 const LIST_BOTTOM_SPACE = "calc(96px - min(16px, env(safe-area-inset-bottom, 0px) * 1000))";
 
-const CollectionList = observer(function CollectionList({ controller: c }: { controller: CollectionListController }) {
+const CollectionList = observer(function CollectionList({
+  controller: c,
+}: {
+  controller: CollectionListController;
+}) {
   const inArchive = c.mode === CollectionListPageMode.archive;
   const items = c.collections;
   return (
@@ -67,7 +71,10 @@ const CollectionList = observer(function CollectionList({ controller: c }: { con
             <TransparentGestureDetector
               onTap={() => c.onCollectionTap(item)}
               onLongPress={() =>
-                void EditCollectionSheet.show(item, { showMoveButton: !inArchive, showRenameButton: !inArchive })
+                void EditCollectionSheet.show(item, {
+                  showMoveButton: !inArchive,
+                  showRenameButton: !inArchive,
+                })
               }
               testId="collection-row"
             >
@@ -106,7 +113,9 @@ export const CollectionListPage = observer(function CollectionListPage() {
         />,
       ]
     : [
-        ...(c.mode === CollectionListPageMode.archive ? [] : [<CollectionListAddMenu key="add" controller={c} />]),
+        ...(c.mode === CollectionListPageMode.archive
+          ? []
+          : [<CollectionListAddMenu key="add" controller={c} />]),
         <CollectionListMoreMenu key="more" controller={c} />,
       ];
   return (
@@ -119,7 +128,13 @@ export const CollectionListPage = observer(function CollectionListPage() {
           data-mode={c.mode.name}
           data-loaded={c.isLoaded}
           data-selecting={c.selectionMode}
-          style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+          style={{
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            height: "100%",
+            minHeight: 0,
+          }}
         >
           <div style={{ height: 8, flex: "none" }} />
           <DefaultPageTitle

@@ -22,7 +22,10 @@ export class CollectionListPageMode {
 
   /** The mode of a page by its tag: none (or any other) is the root list. */
   static fromTag(tag: string | null | undefined): CollectionListPageMode {
-    return CollectionListPageMode.values.find((m) => m.tag !== null && m.tag === tag) ?? CollectionListPageMode.root;
+    return (
+      CollectionListPageMode.values.find((m) => m.tag !== null && m.tag === tag) ??
+      CollectionListPageMode.root
+    );
   }
 
   toString(): string {

@@ -30,7 +30,13 @@ const EditBarOption = observer(function EditBarOption({ option }: { option: Edit
       style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "center" }}
     >
       <div
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", maxWidth: 100, textAlign: "center" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          maxWidth: 100,
+          textAlign: "center",
+        }}
       >
         <SvgIcon path={option.icon} size={24} color={C.primary} />
         <div style={{ height: 6 }} />

@@ -65,7 +65,14 @@ export const CollectionListAddMenu = observer(function CollectionListAddMenu({
       testId: "menu-public-collections",
     });
   }
-  return <TitleMenu icon={CollectionIcons.plusCircle} label="Добавить" testId="collection-add-menu" items={items} />;
+  return (
+    <TitleMenu
+      icon={CollectionIcons.plusCircle}
+      label="Добавить"
+      testId="collection-add-menu"
+      items={items}
+    />
+  );
 });
 
 /** "…": select, and the archive (except on the archive itself). */
@@ -92,5 +99,7 @@ export const CollectionListMoreMenu = observer(function CollectionListMoreMenu({
       testId: "menu-archive",
     });
   }
-  return <TitleMenu icon={CollectionIcons.dotsCircle} label="Ещё" testId="collection-more-menu" items={items} />;
+  return (
+    <TitleMenu icon={CollectionIcons.dotsCircle} label="Ещё" testId="collection-more-menu" items={items} />
+  );
 });
