@@ -75,10 +75,13 @@ export class CollectionsTab {
   /** Holds a row until its edit sheet opens. */
   async longPress(name: string, mode: ListMode = "root"): Promise<Locator> {
     const row = this.row(name, mode);
-    await row.dispatchEvent("pointerdown");
+    // A real pointer held on the row (a synthetic one could "leave" when the screen moves under
+    // the mouse, which cancels the hold).
+    await row.hover();
+    await this.page.mouse.down();
     const sheet = this.editSheet();
     await expect(sheet).toBeVisible();
-    await row.dispatchEvent("pointerup");
+    await this.page.mouse.up();
     return sheet;
   }
 

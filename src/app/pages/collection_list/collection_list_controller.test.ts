@@ -97,6 +97,17 @@ describe("CollectionListController", () => {
     // Each under its own tag, side by side.
     expect(registry.find(CollectionListController, "folder")).toBe(inFolder);
     expect(registry.find(CollectionListController)).toBe(root);
+    // A second folder screen (a folder opened from the archive opened from this folder) keeps
+    // the first one alive; both go with their screens.
+    const nav = navigators.get(COLLECTIONS_TAB)!;
+    void nav.push(collectionArchiveRoute);
+    void nav.push(collectionFolderRoute, new CollectionListPageArgs(folder.id));
+    expect(nav.stack).toHaveLength(4);
+    expect(inFolder.isClosed).toBe(false);
+    expect(registry.find(CollectionListController, "folder")).toBe(inFolder);
+    nav.popUntil((e) => e.name === "/");
+    expect(inFolder.isClosed).toBe(true);
+    expect(registry.isRegistered(CollectionListController, "folder")).toBe(false);
   });
 
   it("follows the store, and an older reload never replaces a newer one", async () => {
