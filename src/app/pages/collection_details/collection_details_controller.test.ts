@@ -36,6 +36,13 @@ beforeEach(async () => {
   );
 });
 
+/** What the tests reach inside the controller. */
+interface Internals {
+  interactor: { execute(favorites: readonly FavoriteArticle[]): Promise<FavoriteArticleRepresentation[]> };
+  timers: Set<unknown>;
+}
+const inside = (c: CollectionDetailsController) => c as unknown as Internals;
+
 function open(): CollectionDetailsController {
   void navigators.get(1)!.push(collectionDetailsRoute, new CollectionDetailsPageArgs(collection));
   return registry.find(CollectionDetailsController);
@@ -53,7 +60,7 @@ describe("CollectionDetailsController", () => {
   it("shows the bar from the first frame until 200 ms after the first list", async () => {
     const c = open();
     expect(c.isLoading.get()).toBe(true);
-    const execute = vi.spyOn(c["interactor"], "execute").mockResolvedValue([entry(1)]);
+    const execute = vi.spyOn(inside(c).interactor, "execute").mockResolvedValue([entry(1)]);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       Controller.ready(c);
@@ -69,7 +76,7 @@ describe("CollectionDetailsController", () => {
 
   it("a failed first load ends the bar and says so; a later failure keeps the list", async () => {
     const c = open();
-    const execute = vi.spyOn(c["interactor"], "execute").mockRejectedValueOnce(new Error("read failed"));
+    const execute = vi.spyOn(inside(c).interactor, "execute").mockRejectedValueOnce(new Error("read failed"));
     Controller.ready(c);
     await vi.waitFor(() => expect(c.isLoading.get()).toBe(false));
     expect(c.loadFailed).toBe(true);
@@ -89,7 +96,7 @@ describe("CollectionDetailsController", () => {
   it("drops a load overtaken by a newer one, and clears its timers when closed", async () => {
     const c = open();
     let releaseFirst!: (v: FavoriteArticleRepresentation[]) => void;
-    vi.spyOn(c["interactor"], "execute")
+    vi.spyOn(inside(c).interactor, "execute")
       .mockImplementationOnce(() => new Promise((r) => (releaseFirst = r)))
       .mockResolvedValue([entry(2), entry(1)]);
     Controller.ready(c);
@@ -99,10 +106,10 @@ describe("CollectionDetailsController", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(c.articles).toHaveLength(2);
 
-    expect(c["timers"].size).toBe(1);
+    expect(inside(c).timers.size).toBe(1);
     navigators.get(1)!.pop();
     expect(c.isClosed).toBe(true);
-    expect(c["timers"].size).toBe(0);
+    expect(inside(c).timers.size).toBe(0);
     expect(c.articles).toHaveLength(0);
   });
 });

@@ -124,8 +124,11 @@ describe("CollectionListController", () => {
       .spyOn(repo, "getCollections")
       .mockImplementationOnce(() => new Promise((r) => (releaseSlow = () => r(stale.slice(1)))))
       .mockImplementation(real);
-    const slow = c["_updateCollections"](null);
-    await c["_updateCollections"](null);
+    const reload = (
+      c as unknown as { _updateCollections(id: number | null): Promise<void> }
+    )._updateCollections.bind(c);
+    const slow = reload(null);
+    await reload(null);
     releaseSlow();
     await slow;
     spy.mockRestore();

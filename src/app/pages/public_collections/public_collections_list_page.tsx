@@ -17,11 +17,17 @@ import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_ges
 import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
 import { useController } from "@/platform/lifecycle";
 import { PlaceholderImage } from "@/platform/widgets";
-import { downloadQuestion, PublicCollectionsListPageController } from "./public_collections_list_page_controller";
+import {
+  downloadQuestion,
+  PublicCollectionsListPageController,
+} from "./public_collections_list_page_controller";
 import "../collection_list/collections.css";
 
 /** Asks, then imports; on success offers to show the collections. */
-export function onCollectionInfoTap(c: PublicCollectionsListPageController, info: PublicCollectionInfo): Promise<unknown> {
+export function onCollectionInfoTap(
+  c: PublicCollectionsListPageController,
+  info: PublicCollectionInfo,
+): Promise<unknown> {
   return showDefaultAlertDialog({
     title: "Загрузить коллекции",
     message: downloadQuestion(info),
@@ -69,15 +75,39 @@ const PublicCollectionCard = observer(function PublicCollectionCard({
           <PlaceholderImage
             src={info.iconUrl}
             alt=""
-            style={{ width: 72, height: 95, borderRadius: 8, overflow: "hidden", flex: "none", background: C.segmentBackground }}
+            style={{
+              width: 72,
+              height: 95,
+              borderRadius: 8,
+              overflow: "hidden",
+              flex: "none",
+              background: C.segmentBackground,
+            }}
             placeholder={
-              <div style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <div
+                style={{
+                  width: "100%",
+                  height: "100%",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
                 <SvgIcon path={CollectionIcons.book} size={28} color={C.decorative} />
               </div>
             }
           />
           <div style={{ width: 16, flex: "none" }} />
-          <div style={{ flex: 1, minWidth: 0, padding: "8px 0", display: "flex", flexDirection: "column", gap: 4 }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              padding: "8px 0",
+              display: "flex",
+              flexDirection: "column",
+              gap: 4,
+            }}
+          >
             <div style={textCss(styles.medium17)}>{info.name}</div>
             {info.subtitle && <div style={textCss(styles.semibold17)}>{info.subtitle}</div>}
             {info.arabicName && (
@@ -130,9 +160,16 @@ export const PublicCollectionsListPage = observer(function PublicCollectionsList
                 />
               </div>
             ) : (
-              <div className="ovl-scroll" style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px 0 120px" }}>
+              <div
+                className="ovl-scroll"
+                style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px 0 120px" }}
+              >
                 {c.publicCollections.map((info) => (
-                  <PublicCollectionCard key={info.id} info={info} onTap={() => void onCollectionInfoTap(c, info)} />
+                  <PublicCollectionCard
+                    key={info.id}
+                    info={info}
+                    onTap={() => void onCollectionInfoTap(c, info)}
+                  />
                 ))}
               </div>
             )}

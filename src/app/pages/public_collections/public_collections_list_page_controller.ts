@@ -1,8 +1,8 @@
 import { observable, runInAction } from "mobx";
 import { BaseController } from "@/app/pages/base";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
-import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
+import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
 import { navigators } from "@/platform/navigation/navigators";
 import { registry } from "@/platform/registry/registry";
 import { COLLECTIONS_TAB } from "../collection_list/collection_list_controller";
