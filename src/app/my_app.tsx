@@ -15,6 +15,9 @@ import { appSettings } from "./app_settings";
 import { AppUpdatePage } from "./pages/app_update/app_update_page";
 import { AppUpdatePageBinding } from "./pages/app_update/app_update_page_binding";
 import { appUpdateRoute } from "./pages/app_update/app_update_route";
+import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
+import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
+import { articleDetailsRoute } from "./pages/article_details/article_details_route";
 import { LoginPage } from "./pages/auth/login/login_page";
 import { LoginPageBinding } from "./pages/auth/login/login_page_binding";
 import { loginRoute } from "./pages/auth/login/login_route";
@@ -36,6 +39,9 @@ import { onboardingRoute } from "./pages/onboarding/onboarding_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
+import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
+import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
+import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
 
 export const APP_TITLE = "Арабский словарь";
 
@@ -51,6 +57,8 @@ export const rootRoutes: RouteDef[] = [
   routePage(passwordRestoreRoute, PasswordRestorePage, PasswordRestorePageBinding),
   routePage(appUpdateRoute, AppUpdatePage, AppUpdatePageBinding),
   routePage(authSessionLimitRoute, AuthSessionLimitPage, AuthSessionLimitPageBinding),
+  routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
+  routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on

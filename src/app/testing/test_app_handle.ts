@@ -1,4 +1,17 @@
+import { navigateToArticle } from "@/app/pages/article_details/article_details_navigation";
+import {
+  CollectionDetailsPageArgs,
+  collectionDetailsRoute,
+} from "@/app/pages/collection_details/collection_details_route";
+import {
+  CollectionListPageArgs,
+  collectionFolderRoute,
+} from "@/app/pages/collection_list/collection_list_route";
+import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
+import { publicCollectionsListRoute } from "@/app/pages/public_collections/public_collections_route";
+import { CollectionsSyncManager } from "@/data/collections_sync_manager";
 import { IsarDB } from "@/data/db/isar_db";
+import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
   FavoriteCollection,
@@ -23,6 +36,34 @@ export function testAppHandle() {
     db: () => registry.find(IsarDB),
     /** The route names of a navigator's stack ("root" or a tab 0–3). */
     stack: (id: number | "root" = "root") => navigators.get(id)?.stack.map((e) => e.name) ?? [],
+    /**
+     * Opens the article screen of a dictionary entry, as a tap on a result would; `changes`
+     * alter a copy of the entry (e.g. a synonym that is no headword). Resolves once pushed.
+     */
+    openArticle: async (
+      articleId: number,
+      opts: { translationId?: number | null; changes?: Partial<Pick<Article, "synonyms" | "antonyms">> } = {},
+    ): Promise<void> => {
+      const db = registry.find(IsarDB);
+      const found = await db.articlesDB.articles
+        .where(ArticleQueryFilter.articleIdEqualTo(articleId))
+        .findFirst();
+      if (!found) throw new Error(`No article ${articleId}`);
+      const article = opts.changes
+        ? Object.assign(Object.create(Object.getPrototypeOf(found) as object) as Article, found, opts.changes)
+        : found;
+      void navigateToArticle(article, opts.translationId ?? null);
+    },
+    /** What another tab uses to open the collections tab's screens from outside. */
+    collectionsTab: {
+      collectionFolderRoute,
+      collectionDetailsRoute,
+      publicCollectionsListRoute,
+      CollectionListPageArgs,
+      CollectionDetailsPageArgs,
+      tabState: () => registry.find(HomeNavBarTabState),
+    },
+    syncManager: () => registry.find(CollectionsSyncManager),
   };
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
   FavoriteCollection,
@@ -195,6 +195,30 @@ describe("writes", () => {
     expect((await repo.getFolder(f.id))?.isDeleted).toBe(true);
   });
 
+  it("soft-deletes a batch of folders and collections in one transaction, or none of them", async () => {
+    const f = await folder("Папка", "2026-01-01T00:00:00Z");
+    const inside = await collection("внутри", "2026-02-01T00:00:00Z", { folder: f });
+    const loose = await collection("отдельно", "2026-02-02T00:00:00Z");
+    await collection("остаётся", "2026-02-03T00:00:00Z");
+    const [listedFolder] = await repo.getFolders();
+    const [, listedLoose] = await repo.getCollections({ onlyFolderIsNull: true });
+    expect(listedLoose.id).toBe(loose.id);
+
+    // The folder's write fails after the collections were written: everything rolls back.
+    const folders = env.isarDB.localDB.favoriteCollectionFolders;
+    const put = vi.spyOn(folders, "put").mockRejectedValueOnce(new Error("disk full"));
+    await expect(repo.softDeleteItems([listedLoose, listedFolder])).rejects.toThrow("disk full");
+    put.mockRestore();
+    expect(names(await repo.getCollections())).toEqual(["остаётся", "отдельно", "внутри"]);
+    expect([listedLoose.isDeleted, listedFolder.isDeleted]).toEqual([false, false]);
+
+    await repo.softDeleteItems([listedLoose, listedFolder]);
+    expect(names(await repo.getCollections())).toEqual(["остаётся"]);
+    expect(await repo.getFolders()).toEqual([]);
+    const kept = await repo.getCollections({ includeDeleted: true });
+    expect(kept.filter((c) => c.isDeleted).map((c) => c.id)).toEqual([loose.id, inside.id]);
+  });
+
   it("moves collections into a folder and back out, counting only live ones", async () => {
     const f = await folder("Папка", "2026-01-01T00:00:00Z");
     const one = await collection("1", "2026-02-01T00:00:00Z");
@@ -242,6 +266,58 @@ describe("writes", () => {
     await flush();
     s2.cancel();
     expect(articleEvents).toEqual([2]);
+  });
+});
+
+describe("replaceArticleFavorites", () => {
+  const holders = async (articleId: number, translationId: number | null) =>
+    (
+      await Promise.all(
+        (
+          await repo.getArticles({
+            articleId,
+            translationId,
+            excludeIfTranslationIdIsNull: translationId === null,
+          })
+        ).map((a) => a.parent.load()),
+      )
+    )
+      .map((c) => c?.name)
+      .sort();
+
+  it("replaces exactly this word's favourites (entry or meaning), leaving the others", async () => {
+    const a = await collection("A", "2026-02-01T00:00:00Z");
+    const b = await collection("B", "2026-02-02T00:00:00Z");
+    const archived = await collection("Архив", "2026-02-03T00:00:00Z", { archived: true });
+    const [wholeInA] = await favourites(a, [7, null], [7, 701], [8, null]);
+    await favourites(archived, [7, null]);
+
+    await repo.replaceArticleFavorites(7, null, [b, archived], d("2026-04-01T00:00:00Z"));
+    expect(await holders(7, null)).toEqual(["B", "Архив"]);
+    // The meaning and the other word are untouched; the entry's old records are gone.
+    expect(await holders(7, 701)).toEqual(["A"]);
+    expect(await holders(8, null)).toEqual(["A"]);
+    expect((await repo.getArticles()).some((x) => x.id === wholeInA.id)).toBe(false);
+    const created = await repo.getArticles({ articleId: 7, excludeIfTranslationIdIsNull: true });
+    expect(created.map((x) => x.createdAt.toISOString())).toEqual([
+      "2026-04-01T00:00:00.000Z",
+      "2026-04-01T00:00:00.000Z",
+    ]);
+    expect(new Set(created.map((x) => x.uuid)).size).toBe(2);
+
+    await repo.replaceArticleFavorites(7, 701, []);
+    expect(await holders(7, 701)).toEqual([]);
+    expect(await holders(7, null)).toEqual(["B", "Архив"]);
+  });
+
+  it("a failing write keeps every old favourite", async () => {
+    const a = await collection("A", "2026-02-01T00:00:00Z");
+    await favourites(a, [7, null]);
+    // Never stored: linking a favourite to it fails inside the transaction.
+    const unsaved = new FavoriteCollection(crypto.randomUUID(), "новая", d("2026-02-05T00:00:00Z"));
+    await expect(repo.replaceArticleFavorites(7, null, [a, unsaved])).rejects.toThrow();
+    expect(await holders(7, null)).toEqual(["A"]);
+    expect(await repo.getArticles()).toHaveLength(1);
   });
 });
 
