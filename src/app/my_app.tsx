@@ -18,6 +18,15 @@ import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_rou
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
+import { ArticleRepeatTrainingPage } from "./pages/training/article_repeat_training/article_repeat_training_page";
+import { ArticleRepeatTrainingPageBinding } from "./pages/training/article_repeat_training/article_repeat_training_page_binding";
+import { articleRepeatTrainingRoute } from "./pages/training/article_repeat_training/article_repeat_training_route";
+import { ArticleTestTrainingPage } from "./pages/training/article_test_training/article_test_training_page";
+import { ArticleTestTrainingPageBinding } from "./pages/training/article_test_training/article_test_training_page_binding";
+import { articleTestTrainingRoute } from "./pages/training/article_test_training/article_test_training_route";
+import { FlashCardsTrainingPage } from "./pages/training/flash_cards_training/flash_cards_training_page";
+import { FlashCardsTrainingPageBinding } from "./pages/training/flash_cards_training/flash_cards_training_page_binding";
+import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/flash_cards_training_route";
 
 export const APP_TITLE = "Арабский словарь";
 
@@ -27,6 +36,9 @@ export const INITIAL_ROUTE = splashScreenRoute;
 export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+  routePage(articleRepeatTrainingRoute, ArticleRepeatTrainingPage, ArticleRepeatTrainingPageBinding),
+  routePage(articleTestTrainingRoute, ArticleTestTrainingPage, ArticleTestTrainingPageBinding),
+  routePage(flashCardsTrainingRoute, FlashCardsTrainingPage, FlashCardsTrainingPageBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on

@@ -1,4 +1,6 @@
 import { type RouteDef, routePage } from "@/platform/navigation";
+import { TrainingPage } from "../training/training_page";
+import { TrainingPageBinding } from "../training/training_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
@@ -14,7 +16,7 @@ export function homeTabRoutes(): TabRoutes[] {
     // Collections.
     { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Training.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, TrainingPage, TrainingPageBinding), pages: [] },
     // Settings.
     { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
   ];
