@@ -59,7 +59,7 @@ describe("TrainingController", () => {
 
     await c.onArticlesTestMode(enough);
     expect(navigators.root.current?.name).toBe("/article_test_training");
-    expect((navigators.root.current?.args as { collection: unknown }).collection).toBe(enough);
+    expect((navigators.root.current?.args as { collection?: unknown } | undefined)?.collection).toBe(enough);
     navigators.root.pop();
     await c.onArticlesRepeatMode(enough);
     expect(navigators.root.current?.name).toBe("/article_repeat_training");

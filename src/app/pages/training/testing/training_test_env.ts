@@ -55,7 +55,10 @@ export async function createTrainingTestEnv(entries: readonly SourceEntry[] = []
   registry.put(IAppAnalytics, analytics);
 
   // Later records are newer, so lists come back in the reverse order of creation.
-  const next = () => new Date((clock += 1000));
+  const next = () => {
+    clock += 1000;
+    return new Date(clock);
+  };
   return {
     repository,
     audio,
