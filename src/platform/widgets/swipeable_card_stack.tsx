@@ -97,11 +97,13 @@ export function SwipeableCardStack<T>({
     [],
   );
 
+  const clearTransitions = () => {
+    for (const el of cards.current.values()) el.style.transition = "";
+  };
+
   // A new top card: whatever transition the last throw left on the cards is done.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the top card changes
-  useLayoutEffect(() => {
-    for (const el of cards.current.values()) el.style.transition = "";
-  }, [index]);
+  useLayoutEffect(clearTransitions, [index]);
 
   const card = (depth: number) => cards.current.get(index + depth);
 
@@ -140,12 +142,8 @@ export function SwipeableCardStack<T>({
     const ax = Math.abs(d.dx);
     const ay = Math.abs(d.dy);
     if (cancelled || (ax <= threshold && ay <= threshold)) {
-      busy.current = true;
       animateAll(depthTransform(0), 0);
-      timer.current = setTimeout(() => {
-        busy.current = false;
-        for (const el of cards.current.values()) el.style.transition = "";
-      }, durationMs);
+      timer.current = setTimeout(clearTransitions, durationMs);
       return;
     }
     const direction: SwipeDirection = ax >= ay ? (d.dx > 0 ? "right" : "left") : d.dy > 0 ? "down" : "up";
@@ -165,6 +163,9 @@ export function SwipeableCardStack<T>({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (busy.current || drag.current || (e.pointerType === "mouse" && e.button !== 0)) return;
+    // Caught while springing back: the card follows the new drag at once.
+    clearTimeout(timer.current);
+    clearTransitions();
     const rect = box.current?.getBoundingClientRect();
     suppressClick.current = false;
     drag.current = {

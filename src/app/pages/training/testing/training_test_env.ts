@@ -50,7 +50,8 @@ export async function createTrainingTestEnv(entries: readonly SourceEntry[] = []
     CollectionsRepository,
     new CollectionsRepository({ rest: {} as CollectionsRestClient, prefs }),
   );
-  const audio = registry.put(IAudioPlayer, new RecordingAudioPlayer());
+  const audio = new RecordingAudioPlayer();
+  registry.put(IAudioPlayer, audio);
   const analytics = new RecordingAppAnalytics();
   registry.put(IAppAnalytics, analytics);
 
