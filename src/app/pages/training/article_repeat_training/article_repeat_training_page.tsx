@@ -4,7 +4,7 @@ import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { C } from "@/app/resources/ui_theme";
+import { C, useUIColors } from "@/app/resources/ui_theme";
 import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { AppSwitch } from "@/app/widgets/ui_kit/app_switch";
@@ -81,7 +81,8 @@ export const ArticleRepeatTrainingPage = observer(function ArticleRepeatTraining
   return (
     <AdaptiveScaffold
       testId="repeat-training-page"
-      style={{ height: "100%" }}
+      // A thrown card leaves the screen without widening the page.
+      style={{ height: "100%", overflow: "hidden" }}
       body={
         <div
           style={{
@@ -121,6 +122,7 @@ const ArticleCard = observer(function ArticleCard({
 }) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
+  const colors = useUIColors();
   const key = cardKey(card);
   const article = card.article;
   const revealed = c.isFavoriteHidden(key);
@@ -145,6 +147,8 @@ const ArticleCard = observer(function ArticleCard({
         data-revealed={revealed}
         style={{
           ["--sq-r" as string]: `${Radius.m}px`,
+          // Opaque, so the cards behind never show through.
+          background: colors.brightness === "light" ? C.surface : C.card,
           height: "100%",
           boxSizing: "border-box",
           display: "flex",
