@@ -12,6 +12,9 @@ import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { appSettings } from "./app_settings";
+import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
+import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
+import { articleDetailsRoute } from "./pages/article_details/article_details_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
 import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
@@ -27,6 +30,9 @@ import { articleTestTrainingRoute } from "./pages/training/article_test_training
 import { FlashCardsTrainingPage } from "./pages/training/flash_cards_training/flash_cards_training_page";
 import { FlashCardsTrainingPageBinding } from "./pages/training/flash_cards_training/flash_cards_training_page_binding";
 import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/flash_cards_training_route";
+import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
+import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
+import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
 
 export const APP_TITLE = "Арабский словарь";
 
@@ -36,6 +42,8 @@ export const INITIAL_ROUTE = splashScreenRoute;
 export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+  routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
+  routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
   routePage(articleRepeatTrainingRoute, ArticleRepeatTrainingPage, ArticleRepeatTrainingPageBinding),
   routePage(articleTestTrainingRoute, ArticleTestTrainingPage, ArticleTestTrainingPageBinding),
   routePage(flashCardsTrainingRoute, FlashCardsTrainingPage, FlashCardsTrainingPageBinding),

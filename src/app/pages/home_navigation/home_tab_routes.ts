@@ -1,4 +1,6 @@
 import { type RouteDef, routePage } from "@/platform/navigation";
+import { AppSettingsPage } from "../settings/app_settings_page";
+import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
 import { TrainingPage } from "../training/training_page";
 import { TrainingPageBinding } from "../training/training_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
@@ -18,7 +20,7 @@ export function homeTabRoutes(): TabRoutes[] {
     // Training.
     { root: routePage(tabRootRoute, TrainingPage, TrainingPageBinding), pages: [] },
     // Settings.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, AppSettingsPage, AppSettingsPageBinding), pages: [] },
   ];
 }
 
