@@ -121,6 +121,8 @@ export class ArticleRepeatTrainingController extends PageArgsMixin(
     try {
       const file = await this.rest.tts(articleId);
       const bytes = await registry.find(IFileSystem).readBytes(file.directory, file.path);
+      // Left meanwhile: nothing to play the word for.
+      if (this.isClosed) return;
       if (bytes === null) throw new Error(`Pronunciation file ${file.path} is missing`);
       this.audio
         .playBytes(bytes, "audio/mpeg")
