@@ -112,4 +112,12 @@ describe("ArticleTestTrainingPageController", () => {
     const c = await openTest(30, 30, 30, 30, 30);
     expect([c.isLoading.get(), c.loadFailed, c.isEmpty, c.question]).toEqual([false, false, true, null]);
   });
+
+  it("a failed read ends the loading with a failure the screen can show", async () => {
+    const c = await openTest(1, 2, 3, 10, 11);
+    vi.spyOn(env.repository, "getArticles").mockRejectedValueOnce(new Error("disk"));
+    await c._init();
+    expect([c.isLoading.get(), c.loadFailed, c.isEmpty]).toEqual([false, true, false]);
+    vi.restoreAllMocks();
+  });
 });
