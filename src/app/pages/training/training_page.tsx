@@ -75,6 +75,7 @@ export const TrainingPage = observer(function TrainingPage() {
       body={
         <div style={{ paddingBottom: bottom + Space.l }}>
           <DefaultPageTitle compact title="Тренировки" />
+          <div style={{ height: Space.s }} />
           {body}
         </div>
       }
