@@ -39,6 +39,15 @@ import { onboardingRoute } from "./pages/onboarding/onboarding_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
+import { ArticleRepeatTrainingPage } from "./pages/training/article_repeat_training/article_repeat_training_page";
+import { ArticleRepeatTrainingPageBinding } from "./pages/training/article_repeat_training/article_repeat_training_page_binding";
+import { articleRepeatTrainingRoute } from "./pages/training/article_repeat_training/article_repeat_training_route";
+import { ArticleTestTrainingPage } from "./pages/training/article_test_training/article_test_training_page";
+import { ArticleTestTrainingPageBinding } from "./pages/training/article_test_training/article_test_training_page_binding";
+import { articleTestTrainingRoute } from "./pages/training/article_test_training/article_test_training_route";
+import { FlashCardsTrainingPage } from "./pages/training/flash_cards_training/flash_cards_training_page";
+import { FlashCardsTrainingPageBinding } from "./pages/training/flash_cards_training/flash_cards_training_page_binding";
+import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/flash_cards_training_route";
 import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
 import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
 import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
@@ -59,6 +68,9 @@ export const rootRoutes: RouteDef[] = [
   routePage(authSessionLimitRoute, AuthSessionLimitPage, AuthSessionLimitPageBinding),
   routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
   routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
+  routePage(articleRepeatTrainingRoute, ArticleRepeatTrainingPage, ArticleRepeatTrainingPageBinding),
+  routePage(articleTestTrainingRoute, ArticleTestTrainingPage, ArticleTestTrainingPageBinding),
+  routePage(flashCardsTrainingRoute, FlashCardsTrainingPage, FlashCardsTrainingPageBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on

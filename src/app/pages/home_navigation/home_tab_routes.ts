@@ -11,6 +11,8 @@ import { PublicCollectionsListPageBinding } from "../public_collections/public_c
 import { publicCollectionsListRoute } from "../public_collections/public_collections_route";
 import { AppSettingsPage } from "../settings/app_settings_page";
 import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
+import { TrainingPage } from "../training/training_page";
+import { TrainingPageBinding } from "../training/training_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
@@ -42,7 +44,7 @@ export function homeTabRoutes(): TabRoutes[] {
       ],
     },
     // Training.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, TrainingPage, TrainingPageBinding), pages: [] },
     // Settings.
     { root: routePage(tabRootRoute, AppSettingsPage, AppSettingsPageBinding), pages: [] },
   ];
