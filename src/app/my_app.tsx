@@ -12,6 +12,9 @@ import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { appSettings } from "./app_settings";
+import { ArticleAiSummaryPageBinding } from "./pages/article_ai_summary/article_ai_summary_binding";
+import { ArticleAiSummaryPage } from "./pages/article_ai_summary/article_ai_summary_page";
+import { articleAiSummaryRoute } from "./pages/article_ai_summary/article_ai_summary_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
 import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
@@ -27,6 +30,7 @@ export const INITIAL_ROUTE = splashScreenRoute;
 export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+  routePage(articleAiSummaryRoute, ArticleAiSummaryPage, ArticleAiSummaryPageBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on
