@@ -58,6 +58,13 @@ export class SearchPage {
     await this.field.pressSequentially(text);
   }
 
+  /** Types on at the end of the field's text. */
+  async typeMore(text: string): Promise<void> {
+    await this.field.focus();
+    await this.page.keyboard.press("End");
+    await this.page.keyboard.type(text);
+  }
+
   /** Waits until the list shows the results of exactly this query. */
   async expectResultsFor(query: string): Promise<void> {
     await expect(this.results).toHaveAttribute("data-query", query);
