@@ -84,7 +84,9 @@ test.describe("AI search summary", () => {
     const summaryPage = page.getByTestId("ai-summary-page");
     await expect(summaryPage.getByTestId("ai-summary-text")).toContainText("По-арабски «дом» чаще всего");
     await expect(summaryPage.getByTestId("ai-summary-meaning")).toHaveCount(2);
-    await expect(summaryPage).toContainText("Данный контент сгенерирован с помощью ИИ и может содержать неточности");
+    await expect(summaryPage).toContainText(
+      "Данный контент сгенерирован с помощью ИИ и может содержать неточности",
+    );
 
     await summaryPage.getByRole("button", { name: "Поделиться" }).click();
     await expect.poll(async () => (await app.fakes()).share.length).toBe(1);
@@ -114,7 +116,9 @@ test.describe("AI search summary", () => {
     app.standIn.control.setPublicRef({ ...defaultPublicRef(), ai_search_summary_available_android: false });
     const s = new SearchPage(page, app);
     await s.open();
-    await expect.poll(() => app.standIn.control.requests({ path: "/public-ref.json" }).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => app.standIn.control.requests({ path: "/public-ref.json" }).length)
+      .toBeGreaterThan(0);
     await s.type("дом");
     await s.expectResultsFor("дом");
     await expect(s.count).toBeVisible();

@@ -12,8 +12,9 @@ export function summaryShareText(
   summary: AISearchSummaryResponse,
   links: { ios: string; android: string },
 ): string {
-  const meanings = summary.meanings.map((m) => `${m.arabic}:\n ${m.description}`).join("\n\n");
-  return `${summary.summary}\n\n${meanings}\n\nСкачать приложение:\niOS: ${links.ios}\nAndrois: ${links.android}`;
+  // Without meanings the text goes straight on to the links, with no run of empty lines.
+  const parts = [summary.summary, ...summary.meanings.map((m) => `${m.arabic}:\n ${m.description}`)];
+  return `${parts.join("\n\n")}\n\nСкачать приложение:\niOS: ${links.ios}\nAndrois: ${links.android}`;
 }
 
 /** "/article_ai_summary": shows what its arguments carry and shares it as text. */
