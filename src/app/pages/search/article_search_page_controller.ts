@@ -124,8 +124,13 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
     return this.tabState?.topPosition ?? 0;
   }
 
+  /**
+   * What the cards mark in the meanings: none for an Arabic search, else the trimmed text. Taken
+   * from the search whose results are shown (the same text then), so typing on does not redraw
+   * the hidden cards.
+   */
   getHighlightSearchQuery(): string | null {
-    return this.isArabicSearch ? null : this.text.trim();
+    return ArabicRegexp.arabicRegex.test(this.resultQuery) ? null : this.resultQuery;
   }
 
   isFavoriteArticle(article: Article): boolean {
@@ -270,12 +275,13 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
   async _performSearch(text: string): Promise<void> {
     const query = searchQueryOf(text);
     const search = new CancelableSearch();
+    // The previous results stay in `articles`, hidden while this search runs: the list can
+    // then reuse the cards of the words both searches find instead of building them anew.
     runInAction(() => {
       this.isArabicSearch = ArabicRegexp.arabicRegex.test(query);
       setFlag(this.isLoading, true);
       this.isLoadingSearchSummary = false;
       this.aiSearchSummaryResponse = null;
-      this.articles = [];
     });
     this.cancelSummaryRequest();
     if (this.currentSearch) this.currentSearch.cancelled = true;

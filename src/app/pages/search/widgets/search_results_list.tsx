@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
 import { UIImages } from "@/app/resources/ui_assets";
 import { Space } from "@/app/resources/ui_layout";
@@ -60,7 +60,12 @@ const EmptyResult = observer(function EmptyResult({
 }) {
   const noFilters = c.filterState.isEmpty;
   return (
-    <div className="search-fade-in" data-testid="search-empty" style={{ paddingTop: Space.xl }}>
+    <div
+      className="search-fade-in"
+      data-testid="search-empty"
+      data-query={c.resultQuery}
+      style={{ paddingTop: Space.xl }}
+    >
       <IllustratedPlaceholder
         title="Ничего не найдено"
         image={UIImages.placeholder_2}
@@ -97,9 +102,11 @@ const EmptyResult = observer(function EmptyResult({
 const ResultList = observer(function ResultList({
   controller: c,
   getScrollElement,
+  hidden,
 }: {
   controller: ArticleSearchPageController;
   getScrollElement: () => HTMLElement | null;
+  hidden: boolean;
 }) {
   const styles = useTextStyles();
   const articles = c.articles;
@@ -127,7 +134,7 @@ const ResultList = observer(function ResultList({
     getScrollElement,
     estimateSize: (i) => (i === 0 ? 54 : i === 1 ? 28 : CARD_ESTIMATE),
     getItemKey: (i) => (i < HEAD_ITEMS ? `head-${i}` : articles[i - HEAD_ITEMS].article.articleId),
-    overscan: 4,
+    overscan: 2,
     scrollMargin,
     initialRect,
   });
@@ -153,7 +160,7 @@ const ResultList = observer(function ResultList({
     <div
       ref={listRef}
       data-testid="search-results"
-      data-query={c.resultQuery}
+      data-query={hidden ? undefined : c.resultQuery}
       data-count={articles.length}
       style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
     >
@@ -177,6 +184,17 @@ const ResultList = observer(function ResultList({
   );
 });
 
+const HIDDEN: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 0,
+  overflow: "hidden",
+  visibility: "hidden",
+  pointerEvents: "none",
+};
+
 /** The results block: "Ищем слова...", the empty result, or the list. */
 export const SearchResultsBlock = observer(function SearchResultsBlock({
   controller: c,
@@ -186,27 +204,36 @@ export const SearchResultsBlock = observer(function SearchResultsBlock({
   getScrollElement: () => HTMLElement | null;
 }) {
   const styles = useTextStyles();
-  if (c.isLoading.get()) {
-    return (
-      <div
-        data-testid="search-loading"
-        style={{
-          ...textCss(styles.medium14, C.textSecondary),
-          flex: 1,
-          minHeight: 200,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        Ищем слова...
-      </div>
-    );
-  }
-  if (c.articles.length === 0) return <EmptyResult controller={c} />;
+  const loading = c.isLoading.get();
+  const hasResults = c.articles.length > 0;
   return (
-    <div style={{ paddingBottom: `calc(100px + env(safe-area-inset-bottom))` }}>
-      <ResultList controller={c} getScrollElement={getScrollElement} />
+    <div style={{ position: "relative" }}>
+      {loading && (
+        <div
+          data-testid="search-loading"
+          style={{
+            ...textCss(styles.medium14, C.textSecondary),
+            flex: 1,
+            minHeight: 200,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          Ищем слова...
+        </div>
+      )}
+      {!loading && !hasResults && <EmptyResult controller={c} />}
+      {/* Kept while the next search runs, so its cards can be reused: out of sight, but still
+          laid out at their sizes (display: none would measure every card as 0 high). */}
+      {hasResults && (
+        <div
+          aria-hidden={loading || undefined}
+          style={loading ? HIDDEN : { paddingBottom: "calc(100px + env(safe-area-inset-bottom))" }}
+        >
+          <ResultList controller={c} getScrollElement={getScrollElement} hidden={loading} />
+        </div>
+      )}
     </div>
   );
 });
