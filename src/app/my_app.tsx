@@ -15,12 +15,18 @@ import { appSettings } from "./app_settings";
 import { ArticleAiSummaryPageBinding } from "./pages/article_ai_summary/article_ai_summary_binding";
 import { ArticleAiSummaryPage } from "./pages/article_ai_summary/article_ai_summary_page";
 import { articleAiSummaryRoute } from "./pages/article_ai_summary/article_ai_summary_route";
+import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
+import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
+import { articleDetailsRoute } from "./pages/article_details/article_details_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
 import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
+import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
+import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
+import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
 
 export const APP_TITLE = "Арабский словарь";
 
@@ -31,6 +37,8 @@ export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
   routePage(articleAiSummaryRoute, ArticleAiSummaryPage, ArticleAiSummaryPageBinding),
+  routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
+  routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on

@@ -20,10 +20,24 @@ import { StoreCollection } from "./store_collection";
 import { encodeValue, sqlType } from "./store_values";
 import { yieldToEventLoop } from "./yield_to_event_loop";
 
+/** the table of named attachments */
+const BLOBS = "_attachments";
+
 export class StoreReadOnlyError extends Error {
   constructor(store: string, reason: string) {
     super(`Store "${store}" is read-only: ${reason}`);
     this.name = "StoreReadOnlyError";
+  }
+}
+
+/** A database image that cannot be opened (damaged, or not a database at all). */
+export class StoreDamagedError extends Error {
+  constructor(
+    readonly store: string,
+    override readonly cause: unknown,
+  ) {
+    super(`Store "${store}" could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "StoreDamagedError";
   }
 }
 
@@ -42,11 +56,18 @@ export interface OpenStoreOptions {
   persistence?: StorePersistence;
   /** the store refuses writes (with this reason) */
   readOnly?: string | false;
+  /** check the whole image before use (SQLite's quick check); for small stores */
+  checkImage?: boolean;
   /**
    * Collections of a read-only store to keep decoded in memory from the start (queries then
    * read ids only and share the records between readers).
    */
   resident?: readonly string[];
+  /**
+   * A read-only store whose records are never changed by their readers: each record is decoded
+   * once while in use and shared (a bounded number of them).
+   */
+  shareRecords?: boolean;
 }
 
 interface ContainsIndex {
@@ -89,6 +110,8 @@ export class Store implements LinkHost {
   private queue: Promise<unknown> = Promise.resolve();
   private lastPersisted: Uint8Array | undefined;
   private closed = false;
+  /** @internal see OpenStoreOptions.shareRecords */
+  sharesRecords = false;
 
   private constructor(
     readonly name: string,
@@ -102,12 +125,22 @@ export class Store implements LinkHost {
     for (const s of schemas) this.schemas.set(s.name, s);
   }
 
+  /** Raises `StoreDamagedError` when `bytes` do not open as a database. */
   static async open(opts: OpenStoreOptions): Promise<Store> {
     const db = new opts.sql.Database(opts.bytes ?? undefined);
     const store = new Store(opts.name, opts.sql, db, opts.schemas, opts.persistence, opts.readOnly ?? false);
-    store.createSchema();
+    try {
+      // SQLite reads the image lazily: a damaged one fails here, on the first statements.
+      if (opts.checkImage && opts.bytes) store.checkImage();
+      store.createSchema();
+    } catch (e) {
+      db.close();
+      if (opts.bytes) throw new StoreDamagedError(opts.name, e);
+      throw e;
+    }
     if (opts.persistence) store.lastPersisted = opts.bytes ?? undefined;
     if (opts.readOnly) for (const name of opts.resident ?? []) store.loadResident(name);
+    store.sharesRecords = !!opts.readOnly && !!opts.shareRecords;
     return store;
   }
 
@@ -149,6 +182,27 @@ export class Store implements LinkHost {
       this.collections.set(name, c);
     }
     return c as unknown as StoreCollection<T>;
+  }
+
+  // ---- attachments ----------------------------------------------------------------------------
+
+  /**
+   * Stores a named binary attachment beside the collections (a prebuilt index, for example),
+   * inside a write transaction. It replaces an attachment of the same name.
+   */
+  putBlob(name: string, bytes: Uint8Array): void {
+    this.assertWrite(BLOBS);
+    this.db.run(`CREATE TABLE IF NOT EXISTS ${q(BLOBS)} ("name" TEXT PRIMARY KEY, "bytes" BLOB NOT NULL)`);
+    this.run(`INSERT OR REPLACE INTO ${q(BLOBS)} ("name", "bytes") VALUES (?, ?)`, [name, bytes]);
+  }
+
+  /** The named attachment, or null when the store has none of that name. */
+  blob(name: string): Uint8Array | null {
+    this.ensureOpen();
+    const table = this.all(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [BLOBS]);
+    if (table.length === 0) return null;
+    const row = this.all(`SELECT "bytes" FROM ${q(BLOBS)} WHERE "name" = ?`, [name])[0];
+    return row && row[0] instanceof Uint8Array ? row[0] : null;
   }
 
   /** The database image (for the asset build and for persistence). */
@@ -332,6 +386,12 @@ export class Store implements LinkHost {
     for (const s of this.schemas.values())
       for (const l of s.links ?? []) if (l.target === target) out.push({ source: s.name, link: l });
     return out;
+  }
+
+  private checkImage(): void {
+    const rows = this.db.exec("PRAGMA quick_check");
+    const first = rows[0]?.values[0]?.[0];
+    if (first !== "ok") throw new Error(`quick_check: ${String(first).slice(0, 200)}`);
   }
 
   private createSchema(): void {

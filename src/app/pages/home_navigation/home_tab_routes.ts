@@ -2,6 +2,8 @@ import { ArticleSearchPage } from "@/app/pages/search/article_search_page";
 import { ArticleSearchPageBinding } from "@/app/pages/search/article_search_page_binding";
 import { searchRoute } from "@/app/pages/search/search_route";
 import { type RouteDef, routePage } from "@/platform/navigation";
+import { AppSettingsPage } from "../settings/app_settings_page";
+import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
@@ -22,7 +24,7 @@ export function homeTabRoutes(): TabRoutes[] {
     // Training.
     { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Settings.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, AppSettingsPage, AppSettingsPageBinding), pages: [] },
   ];
 }
 
