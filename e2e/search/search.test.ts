@@ -232,6 +232,14 @@ test.describe("search", () => {
     // Saved elsewhere while the screen is open: marked at once.
     await s.seedCollection("Ещё", [DAR_ID]);
     await expect(s.bookmarkOf("دَار")).toHaveAttribute("data-favorite", "true");
+
+    // Through the card's bookmark and the collection picker.
+    await s.cardOf("بَيْت").getByTestId("bookmark").click();
+    const picker = page.getByTestId("collection-picker");
+    await picker.getByRole("checkbox", { name: "Избранное" }).click();
+    await picker.getByTestId("picker-done").click();
+    await expect(picker).toHaveCount(0);
+    await expect(s.bookmarkOf("بَيْت")).toHaveAttribute("data-favorite", "true");
   });
 
   test("a tap on a result saves the query, hides the keyboard and opens the article over the shell", async ({
@@ -240,17 +248,12 @@ test.describe("search", () => {
   }) => {
     const s = new SearchPage(page, app);
     await s.open();
-    // Until the article screen is in the root table, a stand-in page takes its route.
-    await page.evaluate(() => {
-      const root = window.__testApp!.navigators.root;
-      if (!root.hasRoute("/article_details"))
-        root.addRoute({ name: "/article_details", page: () => null, allowDuplicates: true });
-    });
     await s.type("вода");
     await s.expectResultsFor("вода");
     await expect(s.field).toBeFocused();
     await s.cards.first().click();
     await expect.poll(() => s.rootStack()).toEqual(["/", "/article_details"]);
+    await expect(page.getByTestId("article-page")).toBeVisible();
     await expect(s.field).not.toBeFocused();
     const args = await page.evaluate(() => {
       const top = window.__testApp!.navigators.root.current!;
