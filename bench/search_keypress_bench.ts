@@ -2,27 +2,51 @@
 // synthetic dictionary of 50,000 entries: from each key press to the frame in which the
 // results for exactly that text are painted, and the longest main-thread task while typing.
 //
-// BENCH_KEYPRESS_ASSET=<file> reuses a synthetic asset (else `bench/search_bench.ts` builds one);
+// BENCH_KEYPRESS_ASSET=<file> keeps the synthetic asset there and reuses it on later runs;
 // BENCH_KEYPRESS_DIST=<dir> reuses a production build (its dictionary is replaced in a copy).
 import { spawnSync } from "node:child_process";
-import { copyFile, cp, mkdtemp, rm } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { copyFile, cp, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { serveStatic } from "../e2e/harness/static_server";
+import { buildDictionaryFile } from "../scripts/dictionary/build_dictionary_file";
 import { startStandIn } from "../server/stand_in";
 import { ARTICLES_ASSET_PATH } from "../src/data/db/isar_db";
 import { ArabicRegexp } from "../src/data/grammar/arabic_regexp";
+import { resetSynthetic, synthesize } from "./synthetic_dictionary";
 
 // Each typed one key at a time from an empty field. Russian stems and Arabic prefixes that the
 // synthetic dictionary holds, from one letter (1,500 hits, the cap) to a few.
 const QUERIES = ["работа", "книга", "говорить", "дорога", "свет", "مكتب", "كتاب", "سلام", "تعلم", "عرب"];
 const WARMUP_QUERIES = ["стол", "رسم"];
 const KEY_TIMEOUT_MS = 5000;
+const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
 
 function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed (${r.status})`);
+}
+
+/** The same synthetic dictionary as `npm run bench`, through the app's own asset build. */
+async function buildSyntheticAsset(sourceDir: string, outFile: string): Promise<void> {
+  resetSynthetic();
+  const entries = synthesize(ENTRIES);
+  await mkdir(sourceDir);
+  for (let i = 0; i < entries.length; i += 10_000)
+    await writeFile(
+      join(sourceDir, `part_${String(i / 10_000).padStart(2, "0")}.jsonl`),
+      entries
+        .slice(i, i + 10_000)
+        .map((e) => JSON.stringify(e))
+        .join("\n"),
+    );
+  const t = performance.now();
+  await buildDictionaryFile({ sourceDir, outFile, force: true });
+  console.log(
+    `synthetic dictionary: ${entries.length} entries, asset built in ${(performance.now() - t).toFixed(0)} ms`,
+  );
 }
 
 function chromiumPath(): string | undefined {
@@ -128,16 +152,9 @@ async function main(): Promise<void> {
   });
   let server: { url: string; close(): Promise<void> } | undefined;
   try {
-    let asset = process.env.BENCH_KEYPRESS_ASSET;
-    if (!asset) {
-      asset = join(dir, "articles.sqlite");
-      console.log("building the synthetic dictionary (bench/search_bench.ts) …");
-      run("npx", ["tsx", "bench/search_bench.ts"], {
-        BENCH_ASSET_COPY: asset,
-        BENCH_ROUNDS: "1",
-        BENCH_WARMUP: "0",
-      });
-    }
+    // A path given but missing is built there and kept for the next run.
+    const asset = process.env.BENCH_KEYPRESS_ASSET ?? join(dir, "articles.sqlite");
+    if (!existsSync(asset)) await buildSyntheticAsset(join(dir, "source"), asset);
     // A build of its own, so the real dictionary in public/ and dist/ stays as it is.
     const dist = join(dir, "dist");
     if (process.env.BENCH_KEYPRESS_DIST) await cp(process.env.BENCH_KEYPRESS_DIST, dist, { recursive: true });
@@ -216,19 +233,21 @@ async function main(): Promise<void> {
     const latencies: number[] = [];
     const ru: number[] = [];
     const ar: number[] = [];
-    await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-    });
     for (const q of QUERIES) {
       const mine: number[] = [];
       await typeQuery(q, mine);
       latencies.push(...mine);
       (ArabicRegexp.arabicRegex.test(q) ? ar : ru).push(...mine);
     }
-    const trace = await browser.stopTracing();
-    const longest = longestTask(trace);
+    // The same typing again under the tracer (kept out of the timed pass, which it would slow).
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
+    for (const q of QUERIES) await typeQuery(q, null);
+    const longest = longestTask(await browser.stopTracing());
 
     const f = (x: number) => x.toFixed(1);
+    if (process.env.BENCH_KEYPRESS_VERBOSE) console.log([...latencies].sort((a, b) => a - b).map(f).join(" "), "\n", committed.map(f).join(" "));
     console.log(
       `key presses: ${latencies.length} (${ru.length} Russian, ${ar.length} Arabic); key → results painted: ` +
         `p50 ${f(percentile(latencies, 50))} ms, p95 ${f(percentile(latencies, 95))} ms, max ${f(Math.max(...latencies))} ms`,

@@ -45,6 +45,12 @@ export function directionOf(text: string): TextDirection {
   return ARABIC_PATTERN.test(text) ? "rtl" : "ltr";
 }
 
+function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
 /** The query a field text is searched with: trimmed, hamza carriers and yeh normalised. */
 export function searchQueryOf(text: string): string {
   return ArabicRegexp.replaceYa(ArabicRegexp.replaceAlif(text.trim()));
@@ -327,6 +333,8 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
         void markedArticleIds(this.localDB, ids).then(
           (marked) => {
             if (n !== this.marksQuery || this.favoritesSubscription !== subscription || this.isClosed) return;
+            // The same marks again (most searches) redraw no card.
+            if (sameSet(marked, this.favoriteIds)) return;
             runInAction(() => {
               this.favoriteIds = marked;
             });

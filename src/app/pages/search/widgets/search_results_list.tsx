@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
 import { UIImages } from "@/app/resources/ui_assets";
 import { Space } from "@/app/resources/ui_layout";
@@ -22,6 +22,10 @@ const HEAD_ITEMS = 2;
 const CARD_ESTIMATE = 150;
 /** Where the list starts in its scroller, kept from the last list there (one measuring pass less). */
 const knownMargins = new WeakMap<HTMLElement, number>();
+
+function estimateSize(index: number): number {
+  return index === 0 ? 54 : index === 1 ? 28 : CARD_ESTIMATE;
+}
 
 function initialRectOf(el: HTMLElement | null): { width: number; height: number } | undefined {
   return el ? { width: el.clientWidth, height: el.clientHeight } : undefined;
@@ -129,11 +133,16 @@ const ResultList = observer(function ResultList({
     setScrollMargin((m) => (Math.abs(m - margin) < 0.5 ? m : margin));
   }, [getScrollElement]);
 
+  // Stable between renders: a new function would make the list re-measure all its items.
+  const getItemKey = useCallback(
+    (i: number) => (i < HEAD_ITEMS ? `head-${i}` : articles[i - HEAD_ITEMS].article.articleId),
+    [articles],
+  );
   const virtualizer = useVirtualizer({
     count: articles.length + HEAD_ITEMS,
     getScrollElement,
-    estimateSize: (i) => (i === 0 ? 54 : i === 1 ? 28 : CARD_ESTIMATE),
-    getItemKey: (i) => (i < HEAD_ITEMS ? `head-${i}` : articles[i - HEAD_ITEMS].article.articleId),
+    estimateSize,
+    getItemKey,
     overscan: 2,
     scrollMargin,
     initialRect,
