@@ -247,7 +247,15 @@ async function main(): Promise<void> {
     const longest = longestTask(await browser.stopTracing());
 
     const f = (x: number) => x.toFixed(1);
-    if (process.env.BENCH_KEYPRESS_VERBOSE) console.log([...latencies].sort((a, b) => a - b).map(f).join(" "), "\n", committed.map(f).join(" "));
+    if (process.env.BENCH_KEYPRESS_VERBOSE)
+      console.log(
+        [...latencies]
+          .sort((a, b) => a - b)
+          .map(f)
+          .join(" "),
+        "\n",
+        committed.map(f).join(" "),
+      );
     console.log(
       `key presses: ${latencies.length} (${ru.length} Russian, ${ar.length} Arabic); key → results painted: ` +
         `p50 ${f(percentile(latencies, 50))} ms, p95 ${f(percentile(latencies, 95))} ms, max ${f(Math.max(...latencies))} ms`,

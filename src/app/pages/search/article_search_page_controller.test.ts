@@ -224,7 +224,7 @@ describe("ArticleSearchPageController", () => {
     expect(c.articles).toEqual([]);
     expect(c.resultQuery).toBe("");
     expect(c.aiSearchSummaryResponse).toBeNull();
-    expect(c["favoritesSubscription"]).toBeNull();
+    expect((c as unknown as { favoritesSubscription: unknown }).favoritesSubscription).toBeNull();
   });
 
   it("a cancelled summary request leaves the loading state of the newer one alone", async () => {
