@@ -2,8 +2,20 @@ import { ArticleSearchPage } from "@/app/pages/search/article_search_page";
 import { ArticleSearchPageBinding } from "@/app/pages/search/article_search_page_binding";
 import { searchRoute } from "@/app/pages/search/search_route";
 import { type RouteDef, routePage } from "@/platform/navigation";
+import { CollectionDetailsPageBinding } from "../collection_details/collection_details_binding";
+import { CollectionDetailsPage } from "../collection_details/collection_details_page";
+import { collectionDetailsRoute } from "../collection_details/collection_details_route";
+import { CollectionListPageBinding } from "../collection_list/collection_list_binding";
+import { CollectionListPage } from "../collection_list/collection_list_page";
+import { CollectionListPageMode } from "../collection_list/collection_list_page_mode";
+import { collectionArchiveRoute, collectionFolderRoute } from "../collection_list/collection_list_route";
+import { PublicCollectionsListPage } from "../public_collections/public_collections_list_page";
+import { PublicCollectionsListPageBinding } from "../public_collections/public_collections_list_page_binding";
+import { publicCollectionsListRoute } from "../public_collections/public_collections_route";
 import { AppSettingsPage } from "../settings/app_settings_page";
 import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
+import { TrainingPage } from "../training/training_page";
+import { TrainingPageBinding } from "../training/training_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
@@ -20,9 +32,25 @@ export function homeTabRoutes(): TabRoutes[] {
       pages: [routePage(searchRoute, ArticleSearchPage, ArticleSearchPageBinding)],
     },
     // Collections.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    {
+      root: routePage(tabRootRoute, CollectionListPage, CollectionListPageBinding()),
+      pages: [
+        routePage(collectionDetailsRoute, CollectionDetailsPage, CollectionDetailsPageBinding),
+        routePage(
+          collectionArchiveRoute,
+          CollectionListPage,
+          CollectionListPageBinding(CollectionListPageMode.archive),
+        ),
+        routePage(
+          collectionFolderRoute,
+          CollectionListPage,
+          CollectionListPageBinding(CollectionListPageMode.folder),
+        ),
+        routePage(publicCollectionsListRoute, PublicCollectionsListPage, PublicCollectionsListPageBinding),
+      ],
+    },
     // Training.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, TrainingPage, TrainingPageBinding), pages: [] },
     // Settings.
     { root: routePage(tabRootRoute, AppSettingsPage, AppSettingsPageBinding), pages: [] },
   ];
