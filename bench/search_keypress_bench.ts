@@ -10,6 +10,7 @@ import { copyFile, cp, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
+import { ONBOARDING_SHOWN_PREF, PREFERENCES_PREFIX } from "../e2e/harness/fixtures";
 import { serveStatic } from "../e2e/harness/static_server";
 import { buildDictionaryFile } from "../scripts/dictionary/build_dictionary_file";
 import { startStandIn } from "../server/stand_in";
@@ -171,6 +172,11 @@ async function main(): Promise<void> {
       serviceWorkers: "block",
     });
     const page = await context.newPage();
+    // Onboarding counts as done, so the app starts on the home shell.
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, "true"),
+      PREFERENCES_PREFIX + ONBOARDING_SHOWN_PREF,
+    );
     await page.addInitScript(
       (s) => {
         (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__ = s;
