@@ -15,6 +15,9 @@ import { appSettings } from "./app_settings";
 import { AppUpdatePage } from "./pages/app_update/app_update_page";
 import { AppUpdatePageBinding } from "./pages/app_update/app_update_page_binding";
 import { appUpdateRoute } from "./pages/app_update/app_update_route";
+import { ArticleAiSummaryPageBinding } from "./pages/article_ai_summary/article_ai_summary_binding";
+import { ArticleAiSummaryPage } from "./pages/article_ai_summary/article_ai_summary_page";
+import { articleAiSummaryRoute } from "./pages/article_ai_summary/article_ai_summary_route";
 import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
 import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
 import { articleDetailsRoute } from "./pages/article_details/article_details_route";
@@ -60,6 +63,7 @@ export const INITIAL_ROUTE = splashScreenRoute;
 export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+  routePage(articleAiSummaryRoute, ArticleAiSummaryPage, ArticleAiSummaryPageBinding),
   routePage(loginRoute, LoginPage, LoginPageBinding),
   routePage(registerRoute, RegisterPage, RegisterPageBinding),
   routePage(onboardingRoute, OnboardingPage, OnboardingPageBinding),

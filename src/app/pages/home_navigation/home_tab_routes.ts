@@ -1,3 +1,6 @@
+import { ArticleSearchPage } from "@/app/pages/search/article_search_page";
+import { ArticleSearchPageBinding } from "@/app/pages/search/article_search_page_binding";
+import { searchRoute } from "@/app/pages/search/search_route";
 import { type RouteDef, routePage } from "@/platform/navigation";
 import { CollectionDetailsPageBinding } from "../collection_details/collection_details_binding";
 import { CollectionDetailsPage } from "../collection_details/collection_details_page";
@@ -24,7 +27,10 @@ import type { TabRoutes } from "./navigation_settings";
 export function homeTabRoutes(): TabRoutes[] {
   return [
     // Home.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    {
+      root: routePage(tabRootRoute, EmptyTabPage),
+      pages: [routePage(searchRoute, ArticleSearchPage, ArticleSearchPageBinding)],
+    },
     // Collections.
     {
       root: routePage(tabRootRoute, CollectionListPage, CollectionListPageBinding()),
