@@ -23,6 +23,7 @@ import { initLogger } from "../src/data/utils/logger";
 import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
 import { registry } from "../src/platform/registry/registry";
 import { loadSqlJsNode } from "../src/platform/store/sql_js_node";
+import { keypressBench } from "./search_keypress_bench";
 import { benchQueries, lastMeanings, resetSynthetic, synthesize } from "./synthetic_dictionary";
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
@@ -209,6 +210,10 @@ async function main(): Promise<void> {
     registry.reset();
 
     const shell = await loadToShell(dir, bytes);
+    // The search screen of that same build, typed into one key at a time.
+    const assetFile = join(dir, "keypress_articles.sqlite");
+    await writeFile(assetFile, bytes);
+    const keypress = await keypressBench({ asset: assetFile, dist: join(dir, "dist") });
     const figures = {
       arabic_p95_ms: round(ar.p95),
       arabic_naive_p95_ms: round(ar.b95),
@@ -221,6 +226,7 @@ async function main(): Promise<void> {
       first_paint_ms: shell ? round(shell.firstPaint) : null,
       load_to_shell_cpu4_ms: shell ? round(shell.loadToShellSlow) : null,
       asset_mb: round(bytes.length / MB),
+      ...keypress,
     };
     console.log(JSON.stringify(figures));
   } finally {
@@ -247,7 +253,7 @@ async function loadToShell(
   await mkdir(join(dist, "assets"), { recursive: true });
   await writeFile(join(dist, "assets/articles.sqlite"), asset);
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
+  const browser = await chromium.launch({ executablePath });
   try {
     const once = async (cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });

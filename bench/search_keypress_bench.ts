@@ -9,6 +9,7 @@ import { existsSync } from "node:fs";
 import { copyFile, cp, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { ONBOARDING_SHOWN_PREF, PREFERENCES_PREFIX } from "../e2e/harness/fixtures";
 import { serveStatic } from "../e2e/harness/static_server";
@@ -144,7 +145,22 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-async function main(): Promise<void> {
+export interface KeypressFigures {
+  keypress_p50_ms: number;
+  keypress_p95_ms: number;
+  longest_task_ms: number;
+}
+
+/**
+ * Types the queries into the search field and measures. `asset` is a synthetic dictionary to use
+ * (built when missing), `dist` a production build to copy (built when absent).
+ */
+export async function keypressBench(
+  opts: { asset?: string; dist?: string } = {
+    asset: process.env.BENCH_KEYPRESS_ASSET,
+    dist: process.env.BENCH_KEYPRESS_DIST,
+  },
+): Promise<KeypressFigures> {
   const dir = await mkdtemp(join(tmpdir(), "keypress-bench-"));
   const standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0 });
   const browser = await chromium.launch({
@@ -154,11 +170,11 @@ async function main(): Promise<void> {
   let server: { url: string; close(): Promise<void> } | undefined;
   try {
     // A path given but missing is built there and kept for the next run.
-    const asset = process.env.BENCH_KEYPRESS_ASSET ?? join(dir, "articles.sqlite");
+    const asset = opts.asset ?? join(dir, "articles.sqlite");
     if (!existsSync(asset)) await buildSyntheticAsset(join(dir, "source"), asset);
     // A build of its own, so the real dictionary in public/ and dist/ stays as it is.
     const dist = join(dir, "dist");
-    if (process.env.BENCH_KEYPRESS_DIST) await cp(process.env.BENCH_KEYPRESS_DIST, dist, { recursive: true });
+    if (opts.dist) await cp(opts.dist, dist, { recursive: true });
     else run("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"]);
     await copyFile(asset, join(dist, ARTICLES_ASSET_PATH));
     server = await serveStatic(dist);
@@ -275,13 +291,11 @@ async function main(): Promise<void> {
     console.log(
       `longest main-thread task while typing: ${f(longest)} ms (targets: p95 ≤ 32 ms, no task over 50 ms)`,
     );
-    console.log(
-      JSON.stringify({
-        keypress_p50_ms: Number(f(percentile(latencies, 50))),
-        keypress_p95_ms: Number(f(percentile(latencies, 95))),
-        longest_task_ms: Number(f(longest)),
-      }),
-    );
+    return {
+      keypress_p50_ms: Number(f(percentile(latencies, 50))),
+      keypress_p95_ms: Number(f(percentile(latencies, 95))),
+      longest_task_ms: Number(f(longest)),
+    };
   } finally {
     await browser.close();
     await server?.close();
@@ -290,4 +304,7 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run on its own (`npm run bench:keypress`); `npm run bench` calls it after its own figures.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  console.log(JSON.stringify(await keypressBench()));
+}
