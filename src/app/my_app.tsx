@@ -12,12 +12,18 @@ import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { appSettings } from "./app_settings";
+import { GrammaticalAnalysisPage } from "./pages/grammatical_analysis/grammatical_analysis_page";
+import { GrammaticalAnalysisPageBinding } from "./pages/grammatical_analysis/grammatical_analysis_page_binding";
+import { grammaticalAnalysisRoute } from "./pages/grammatical_analysis/grammatical_analysis_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
 import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
+import { TranslatorPage } from "./pages/translator/translator_page";
+import { TranslatorPageBinding } from "./pages/translator/translator_page_binding";
+import { translatorRoute } from "./pages/translator/translator_route";
 
 export const APP_TITLE = "Арабский словарь";
 
@@ -27,6 +33,8 @@ export const INITIAL_ROUTE = splashScreenRoute;
 export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+  routePage(translatorRoute, TranslatorPage, TranslatorPageBinding),
+  routePage(grammaticalAnalysisRoute, GrammaticalAnalysisPage, GrammaticalAnalysisPageBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on
