@@ -1,26 +1,20 @@
 import type { Page } from "@playwright/test";
-import { type AppHarness, expect, test } from "../harness/fixtures";
+import { type AppHarness, expect } from "../harness/fixtures";
 
 /** Where the run's screenshots go (git-ignored). */
 export const ARTIFACTS = "e2e/artifacts/look";
 
 /**
- * Opens the app and waits for the home shell. The look's test screens exist only when
- * the shell is in the app's route table; until then these tests are skipped.
+ * Opens the app and waits for the home shell with the look's test hooks. A start that never
+ * reaches the shell fails the test.
  */
 export async function openShell(page: Page, app: AppHarness): Promise<void> {
   await app.open();
-  const ready = await page
-    .waitForFunction(
-      () => Boolean(window.__look) && Boolean(document.querySelector('[data-testid="bottom-nav-bar"]')),
-      null,
-      {
-        timeout: 10_000,
-      },
-    )
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!ready, "the home shell is not in the app's route table yet");
+  await page.waitForFunction(
+    () => Boolean(window.__look) && Boolean(document.querySelector('[data-testid="bottom-nav-bar"]')),
+    null,
+    { timeout: 10_000 },
+  );
   await expect(page.getByTestId("bottom-nav-bar")).toBeVisible();
   // The shell slides in over the splash screen; wait until it has settled.
   await expect

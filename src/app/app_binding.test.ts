@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { IUIColors, UIColorsDark } from "@/app/resources/ui_colors";
@@ -28,8 +28,6 @@ import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { buildDictionaryBytes } from "../../scripts/dictionary/build_asset";
 import { readDictionarySource } from "../../scripts/dictionary/read_source";
 import { AppBinding } from "./app_binding";
-
-afterEach(() => registry.reset());
 
 it("registers the services in order, over the given platform adapters", async () => {
   const sql = await loadSqlJsNode();

@@ -16,7 +16,6 @@ import { CollectionsRepository } from "@/data/repositories/collections_repositor
 import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { Instant } from "@/data/rest/models/instant";
-import { registry } from "@/platform/registry/registry";
 import type { StandIn } from "../../server/stand_in";
 import { COLLECTIONS_SYNC_PERIOD_MS, CollectionsSyncManager } from "./collections_sync_manager";
 
@@ -42,7 +41,6 @@ afterEach(async () => {
   await stopSyncTestEnv(env);
   await env.repository.settleMarkMoves();
   vi.useRealTimers();
-  registry.reset();
 });
 
 const repo = () => env.repository;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppThemeType, FontSize } from "@/app/resources/font_size";
+import { AppThemeType, FontSize } from "@/data/display_settings";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { PreferenceStore } from "@/platform/preferences/preference_store";
 import { MemoryPreferencesBackend } from "@/platform/preferences/preferences_backend";

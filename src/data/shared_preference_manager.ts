@@ -1,5 +1,4 @@
-import { AppThemeType, FontSize } from "@/app/resources/font_size";
-import { UITextStylesAR } from "@/app/resources/ui_text_styles";
+import { AppThemeType, DEFAULT_ARABIC_FONT, FontSize } from "@/data/display_settings";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { RefJson } from "@/data/rest/models/ref_json";
 import type { TimeOfDay } from "@/data/utils/time_of_day";
@@ -59,7 +58,7 @@ export class SharedPreferenceManager {
   get arabicFontFamily() {
     return this.once(
       "arabicFontFamily",
-      () => new StringSharedPref("arabicFontFamily", this.prefs, UITextStylesAR.defaultFont),
+      () => new StringSharedPref("arabicFontFamily", this.prefs, DEFAULT_ARABIC_FONT),
     );
   }
   private get _arabicFontSize() {

@@ -1,22 +1,8 @@
-import { logger } from "@/data/utils/logger";
+import { appVersionOrBuild } from "@/data/utils/app_version";
 
 export const PlatformUtils = {
   /** The tracking-permission request exists only on another platform; here it asks nothing. */
   async attRequest(): Promise<void> {},
 
-  /**
-   * The installed version from `lookup`; when the platform cannot say, the build's own
-   * version stands in (logged) instead of stopping the start.
-   */
-  async appVersionOrBuild(lookup: (() => Promise<string>) | undefined): Promise<string> {
-    if (lookup) {
-      try {
-        const version = await lookup();
-        if (version) return version;
-      } catch (e) {
-        logger.e("App version lookup failed; using the build's version.", e);
-      }
-    }
-    return __APP_VERSION__;
-  },
+  appVersionOrBuild,
 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { registry } from "@/platform/registry/registry";
 import { argbToCss, withOpacity } from "./color_utils";
 import { AppThemeType, FontSize } from "./font_size";
@@ -73,8 +73,6 @@ describe("palettes", () => {
 });
 
 describe("text styles", () => {
-  afterEach(() => registry.reset());
-
   const table: [string, number, number, number | undefined][] = [
     ["pageTitle", 28, 400, 1.1],
     ["pageTitleSemibold", 32, 600, 1.1],

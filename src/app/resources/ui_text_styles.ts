@@ -1,3 +1,4 @@
+import { DEFAULT_ARABIC_FONT } from "@/data/display_settings";
 import { registry } from "@/platform/registry/registry";
 import { interfaceFontFamily } from "./app_fonts";
 import { FontSize } from "./font_size";
@@ -165,7 +166,7 @@ export class UITextStylesAR {
     "SameerTasmeen",
     "Zain",
   ]);
-  static readonly defaultFont = "ScheherazadeNew";
+  static readonly defaultFont = DEFAULT_ARABIC_FONT;
 
   private readonly cache = new Map<UITextStyleARName, UITextStyle>();
 

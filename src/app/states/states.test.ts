@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { IUIColors, UIColorsDark, UIColorsLight } from "@/app/resources/ui_colors";
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
@@ -6,8 +6,6 @@ import type { RefJson } from "@/data/rest/models/ref_json";
 import { registry } from "@/platform/registry/registry";
 import { AppConfigState, colorsForTheme } from "./app_config_state";
 import { AuthState } from "./auth_state";
-
-afterEach(() => registry.reset());
 
 describe("AuthState", () => {
   it("reset signs out and keeps the configuration, version and fetch mark", () => {

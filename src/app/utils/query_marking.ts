@@ -19,15 +19,22 @@ export function escapeRegExp(text: string): string {
  * occurrence of `query` taken as plain text is matched. An empty query marks nothing.
  */
 export function markQuery(text: string, query: string | null | undefined): MarkedPiece[] {
-  if (!query) return text ? [{ text, matched: false, start: 0 }] : [];
-  const re = new RegExp(escapeRegExp(query), "giu");
+  const unmarked = text ? [{ text, matched: false, start: 0 }] : [];
+  // A query longer than the text never matches (case folding keeps lengths).
+  if (!query || query.length > text.length) return unmarked;
   const out: MarkedPiece[] = [];
   let last = 0;
-  for (const m of text.matchAll(re)) {
-    const at = m.index ?? 0;
-    if (at > last) out.push({ text: text.slice(last, at), matched: false, start: last });
-    out.push({ text: m[0], matched: true, start: at });
-    last = at + m[0].length;
+  try {
+    const re = new RegExp(escapeRegExp(query), "giu");
+    for (const m of text.matchAll(re)) {
+      const at = m.index ?? 0;
+      if (at > last) out.push({ text: text.slice(last, at), matched: false, start: last });
+      out.push({ text: m[0], matched: true, start: at });
+      last = at + m[0].length;
+    }
+  } catch {
+    // A pattern of many thousand letters is too large to compile (it fails on first use).
+    return unmarked;
   }
   if (last < text.length) out.push({ text: text.slice(last), matched: false, start: last });
   return out;

@@ -68,4 +68,15 @@ describe("markQuery", () => {
   it("marks nothing for an empty query", () => {
     expect(markQuery("текст", "")).toEqual([{ text: "текст", matched: false, start: 0 }]);
   });
+
+  it.each([12_000, 60_000])("never throws for a Latin query of %d letters", (n) => {
+    const query = "abcdefghijklmnopqrstuvwxyz".repeat(n / 26 + 1).slice(0, n);
+    expect(marked("short text", query)).toBe("short text");
+    const long = `x ${query} y`;
+    expect(
+      markQuery(long, query)
+        .map((p) => p.text)
+        .join(""),
+    ).toBe(long);
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/data/utils/logger";
 import { registry } from "@/platform/registry/registry";
 import { AppFirebaseAnalytics, type FirebaseAnalyticsClient } from "./app_firebase_analytics";
@@ -30,8 +30,6 @@ async function setUp() {
   const analytics = new CompositeAppAnalytics([posthog, new AppFirebaseAnalytics(firebase)]);
   return { posthog, posthogClient, firebase, analytics };
 }
-
-afterEach(() => registry.reset());
 
 describe("analytics facade", () => {
   it("without properties: PostHog gets Platform and AppVersion, Firebase no parameters", async () => {

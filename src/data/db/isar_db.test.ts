@@ -97,6 +97,38 @@ describe("IsarDB", () => {
     close(otherTab);
   });
 
+  it("a damaged user store is kept aside, never deleted, and the start goes on with an empty one", async () => {
+    const fs = new MemoryFileSystem();
+    const damaged = new TextEncoder().encode("SQLite format 3\0 but then nothing a database holds");
+    await fs.writeBytes("documents", LOCAL_STORE_FILE, damaged);
+
+    const otherTab = await createTestIsarDB({ fs, lockOwner: false });
+    expect(otherTab.localStoreDamage).toBeNull();
+    expect(await fs.readBytes("documents", LOCAL_STORE_FILE)).toEqual(damaged);
+    close(otherTab);
+
+    const first = await createTestIsarDB({ fs });
+    const keptAs = first.localStoreDamage?.keptAs ?? "";
+    expect(keptAs).toMatch(/^local\.sqlite\.damaged-\d{4}-\d\d-\d\dT[\d-]+Z$/);
+    expect(await fs.readBytes("documents", keptAs)).toEqual(damaged);
+    expect(await first.localDB.favoriteCollections.count()).toBe(0);
+    await first.localDB.writeTxn(() =>
+      first.localDB.favoriteCollections.put(new FavoriteCollection("c1", "Новая", new Date())),
+    );
+    close(first);
+
+    // The next start opens the new store as usual; a second damage gets a file of its own.
+    const second = await createTestIsarDB({ fs });
+    expect(second.localStoreDamage).toBeNull();
+    expect(await second.localDB.favoriteCollections.count()).toBe(1);
+    close(second);
+    await fs.writeBytes("documents", LOCAL_STORE_FILE, damaged);
+    const third = await createTestIsarDB({ fs });
+    expect(third.localStoreDamage?.keptAs).not.toBe(keptAs);
+    expect((await fs.list("documents")).filter((n) => n.includes(".damaged-"))).toHaveLength(2);
+    close(third);
+  });
+
   it("user-data records behave as their indexes say", async () => {
     const db = await createTestIsarDB();
     const local = db.localDB;

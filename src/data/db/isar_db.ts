@@ -4,7 +4,7 @@
 import type { SqlJsStatic } from "sql.js";
 import { logger } from "@/data/utils/logger";
 import type { IFileSystem } from "@/platform/files";
-import { acquireStoreLock, Store } from "@/platform/store";
+import { acquireStoreLock, Store, StoreDamagedError } from "@/platform/store";
 import { ArticlesDB, LocalDB } from "./store_handles";
 import { ARTICLES_SCHEMAS, LOCAL_SCHEMAS } from "./store_schemas";
 
@@ -32,8 +32,22 @@ async function fetchAsset(): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+/** A "local" image that could not be opened at this start, and where it was kept. */
+export interface LocalStoreDamage {
+  /** The file in the documents directory that holds the damaged image now. */
+  keptAs: string;
+  error: unknown;
+}
+
+/** The name the damaged image is kept under: never deleted, never overwritten by a later one. */
+export function damagedStoreFileName(at: Date): string {
+  return `${LOCAL_STORE_FILE}.damaged-${at.toISOString().replace(/[:.]/g, "-")}`;
+}
+
 export class IsarDB {
   private _localDB: LocalDB | undefined;
+  /** Set when this start found "local" damaged and began with an empty store. */
+  localStoreDamage: LocalStoreDamage | null = null;
   private _articlesDB: ArticlesDB | undefined;
   private _asset: Uint8Array | undefined;
   private _fs: IFileSystem | undefined;
@@ -73,17 +87,56 @@ export class IsarDB {
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");
     const bytes = await fs.readBytes("documents", LOCAL_STORE_FILE);
-    const local = await Store.open({
-      name: "local",
-      sql,
-      bytes,
-      schemas: LOCAL_SCHEMAS,
-      persistence: owner ? { write: (b) => fs.writeBytes("documents", LOCAL_STORE_FILE, b) } : undefined,
-      readOnly: owner ? false : "the application is open in another tab",
-    });
+    const openLocal = (image: Uint8Array | null) =>
+      Store.open({
+        name: "local",
+        sql,
+        bytes: image,
+        schemas: LOCAL_SCHEMAS,
+        persistence: owner ? { write: (b) => fs.writeBytes("documents", LOCAL_STORE_FILE, b) } : undefined,
+        readOnly: owner ? false : "the application is open in another tab",
+        checkImage: true,
+      });
+    let local: Store;
+    try {
+      local = await openLocal(bytes);
+    } catch (e) {
+      if (!(e instanceof StoreDamagedError) || !bytes) throw e;
+      local = await this.startOverDamaged(fs, bytes, e, owner, () => openLocal(null));
+    }
     this._localDB = new LocalDB(local);
     const where = await fs.uri("documents", LOCAL_STORE_FILE).catch(() => "");
     logger.d(`DB Directory: ${where.slice(0, Math.max(0, where.length - LOCAL_STORE_FILE.length - 1))}`);
+  }
+
+  /**
+   * A damaged "local" must not stop every later start. The image is copied aside first (the
+   * copy is atomic, so it is whole before the original is replaced), then an empty store takes
+   * its place on disk. A tab that does not own the store only reads, so it touches no file.
+   */
+  private async startOverDamaged(
+    fs: IFileSystem,
+    bytes: Uint8Array,
+    error: StoreDamagedError,
+    owner: boolean,
+    openEmpty: () => Promise<Store>,
+  ): Promise<Store> {
+    const local = await openEmpty();
+    if (!owner) {
+      logger.e("The local store could not be opened; another tab owns it, reading an empty one.", error);
+      return local;
+    }
+    let keptAs = damagedStoreFileName(new Date());
+    for (let n = 2; await fs.exists("documents", keptAs); n++)
+      keptAs = `${damagedStoreFileName(new Date())}-${n}`;
+    await fs.writeBytes("documents", keptAs, bytes);
+    await fs.writeBytes("documents", LOCAL_STORE_FILE, local.exportBytes());
+    this.localStoreDamage = { keptAs, error };
+    logger.e(
+      `The local store could not be opened; kept aside as ${keptAs}, starting with an empty one.`,
+      error,
+    );
+    return local;
   }
 
   /** Loads the dictionary asset whole; the store "articles" is opened from these bytes. */

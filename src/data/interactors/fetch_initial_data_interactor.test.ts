@@ -10,7 +10,6 @@ import { RefJson } from "@/data/rest/models/ref_json";
 import { logger } from "@/data/utils/logger";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
-import { registry } from "@/platform/registry/registry";
 import type { StandIn } from "../../../server/stand_in";
 import { FetchInitialDataInteractor } from "./fetch_initial_data_interactor";
 import { createSyncTestEnv, type SyncTestEnv, stopSyncTestEnv, withStandIn } from "./testing/sync_test_env";
@@ -53,9 +52,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await stopSyncTestEnv(env);
-  overlay.reset();
-  navigators.reset();
-  registry.reset();
 });
 
 async function signInStored() {

@@ -7,11 +7,11 @@ import { Interactor } from "@/data/interactors/base_interactor";
 import { AuthRestClient } from "@/data/rest/auth_rest_client";
 import type { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { appVersionOrBuild } from "@/data/utils/app_version";
 import { logger } from "@/data/utils/logger";
 import { IDeviceInfo } from "@/platform/device/device_info";
 import { navigators } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
-import { PlatformUtils } from "@/plugins/platform_utils";
 
 export const REF_JSON_TIMEOUT_MS = 8000;
 
@@ -28,7 +28,7 @@ export const SIGNED_OUT_DIALOG = {
  */
 export function installedAppVersion(): Promise<string> {
   const device = registry.tryFind(IDeviceInfo);
-  return PlatformUtils.appVersionOrBuild(device && (() => device.appVersion()));
+  return appVersionOrBuild(device && (() => device.appVersion()));
 }
 
 export interface FetchInitialDataDeps {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
   FavoriteCollection,
@@ -8,7 +8,6 @@ import type { CollectionsRestClient } from "@/data/rest/collections_rest_client"
 import { CollectionSyncStateResponse } from "@/data/rest/models/collection_sync_state_response";
 import { FavoriteCollectionsSyncJson } from "@/data/rest/models/favorite_collections_sync_json";
 import { Instant } from "@/data/rest/models/instant";
-import { registry } from "@/platform/registry/registry";
 import type { CollectionsRepository } from "./collections_repository";
 import { CollectionsRepository as Repo } from "./collections_repository";
 import { CollectionsSyncMark } from "./collections_sync_mark";
@@ -54,8 +53,6 @@ beforeEach(async () => {
   repo = env.repository;
   mark = new CollectionsSyncMark(env.prefs);
 });
-
-afterEach(() => registry.reset());
 
 async function collection(
   name: string,

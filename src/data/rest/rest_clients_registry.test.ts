@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { Article } from "@/data/db/models/articles/article";
 import { ArabicVowel, ArticleVerb } from "@/data/db/models/articles/article_verb";
 import { FakeDeviceInfo, IDeviceInfo } from "@/platform/device/device_info";
@@ -9,8 +9,6 @@ import { AuthRestClient } from "./auth_rest_client";
 import { CollectionsRestClient } from "./collections_rest_client";
 import { API_CLIENT_TAG, HttpClient } from "./http_clients";
 import { fakeClients } from "./testing/fake_http";
-
-afterEach(() => registry.reset());
 
 it("the clients find both HTTP clients, the file system and the device in the registry", async () => {
   const fake = fakeClients("tok");

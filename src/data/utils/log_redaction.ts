@@ -6,6 +6,19 @@ const SECRET_KEYS =
 const QUOTED = new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
 const PLAIN = new RegExp(`\\b((?:${SECRET_KEYS})\\b\\s*[:=]\\s*)(?!"\\*\\*\\*")[^\\s,;&}\\]]+`, "gi");
 
+/**
+ * How much of one text the logger looks at. A log event keeps far less than this (4 KB), so
+ * the cut never shows; it spares redacting megabytes that would be thrown away.
+ */
+export const LOG_TEXT_SCAN_LIMIT = 65_536;
+
+/** The text up to `limit` characters, never splitting a surrogate pair. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uDC00-\uDFFF]/.test(text[limit]) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
 /** Masks secret values (tokens, passwords) in a text. */
 export function redactSecrets(text: string): string {
   return text.replace(QUOTED, '$1"***"').replace(PLAIN, "$1***");
@@ -46,6 +59,6 @@ export function describeError(error: unknown): string {
         : `HTTP ${status} ${method} ${path}`;
     return code ? `${head}, error_code ${code}` : head;
   }
-  if (error instanceof Error) return redactSecrets(`${error.name}: ${error.message}`);
-  return redactSecrets(String(error));
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return redactSecrets(clipText(text, LOG_TEXT_SCAN_LIMIT));
 }

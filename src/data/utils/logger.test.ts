@@ -7,6 +7,7 @@ import {
   AppLogger,
   flushLogs,
   initLogger,
+  LOG_EVENT_LIMIT,
   LOG_FILE_NAME,
   logger,
   logsMemoryOutput,
@@ -140,5 +141,49 @@ describe("redaction", () => {
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.some((l) => l.includes("anna@example.org"))).toBe(false);
     await initLogger(false, { fs, console: recordingConsole() });
+  });
+});
+
+describe("one event's size", () => {
+  const written = (event: Parameters<AppLogger["log"]>[0]) => {
+    const mem = new MemoryOutput();
+    const log = new AppLogger();
+    log.configure({ enabled: true, outputs: [mem] }, "first");
+    log.log(event);
+    return mem.buffer.at(-1)!.join("\n");
+  };
+
+  it.each([
+    ["a long message", { level: "debug" as const, message: "д".repeat(70_000) }, 70_000],
+    [
+      "a long error",
+      { level: "error" as const, message: "parse failed", error: new Error("x".repeat(200_000)) },
+      200_000,
+    ],
+    ["many lines", { level: "info" as const, message: "строка\n".repeat(5000) }, 35_000],
+  ])("%s is cut to 4 KB with a note of how much was cut", (_, event, atLeast) => {
+    const text = written(event);
+    expect(text.length).toBeLessThanOrEqual(LOG_EVENT_LIMIT);
+    const note = /✂ (\d+) of (\d+) characters cut/.exec(text);
+    expect(note).not.toBeNull();
+    expect(Number(note![2])).toBeGreaterThanOrEqual(atLeast);
+    expect(Number(note![2]) - Number(note![1])).toBeLessThan(LOG_EVENT_LIMIT);
+    expect(text.split("\n").at(-1)).toBe(`└${"─".repeat(199)}`);
+  });
+
+  it("a short event is written whole, without a note", () => {
+    const text = written({ level: "debug", message: "Словарь открыт" });
+    expect(text).toContain("🐛 Словарь открыт");
+    expect(text).not.toContain("✂");
+  });
+
+  it("a secret where the cut falls is masked before the cut", () => {
+    for (let pad = 3000; pad < 4100; pad += 7) {
+      const text = written({
+        level: "debug",
+        message: `${"a".repeat(pad)}{"authToken":"SECRET-VALUE"}${"b".repeat(9000)}`,
+      });
+      expect(text, `pad ${pad}`).not.toMatch(/authToken":"S|SECR/);
+    }
   });
 });

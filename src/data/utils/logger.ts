@@ -1,6 +1,6 @@
 import { IFileSystem } from "@/platform/files/i_file_system";
 import { registry } from "@/platform/registry/registry";
-import { describeError, redactSecrets } from "./log_redaction";
+import { clipText, describeError, LOG_TEXT_SCAN_LIMIT, redactSecrets } from "./log_redaction";
 
 export type LogLevel = "debug" | "info" | "warning" | "error";
 
@@ -86,7 +86,37 @@ function pushFrames(lines: string[], frames: readonly string[], divider: string)
   if (frames.length > 0) lines.push(divider);
 }
 
-/** Frames each event in box-drawing lines, 200 wide; no colours, no time stamps. */
+/** The most one event writes, in characters, its frame and the note of the cut included. */
+export const LOG_EVENT_LIMIT = 4096;
+
+/**
+ * Keeps an event within `LOG_EVENT_LIMIT`: its first lines as far as they fit, a note of how
+ * many characters were cut (`unseen` of them never looked at), then the closing line.
+ */
+function capEvent(lines: string[], unseen: number): string[] {
+  const size = (ls: readonly string[]) => ls.reduce((n, l) => n + l.length + 1, 0);
+  const total = size(lines) + unseen;
+  if (total <= LOG_EVENT_LIMIT) return lines;
+  const bottom = lines[lines.length - 1];
+  const noteRoom = 64;
+  let room = LOG_EVENT_LIMIT - (bottom.length + 1) - noteRoom;
+  const kept: string[] = [];
+  for (const line of lines.slice(0, -1)) {
+    if (line.length + 1 <= room) {
+      kept.push(line);
+      room -= line.length + 1;
+      continue;
+    }
+    if (room > 1) kept.push(clipText(line, room - 1));
+    break;
+  }
+  const cut = total - size(kept) - (bottom.length + 1);
+  kept.push(`│ ✂ ${cut} of ${total} characters cut`);
+  kept.push(bottom);
+  return kept;
+}
+
+/** Frames each event in box-drawing lines, 200 wide, at most 4 KB; no colours, no time stamps. */
 export function formatEvent(event: LogEvent, callStack: string | undefined): string[] {
   const top = `┌${"─".repeat(WIDTH - 1)}`;
   const mid = `├${"┄".repeat(WIDTH - 1)}`;
@@ -101,10 +131,14 @@ export function formatEvent(event: LogEvent, callStack: string | undefined): str
   } else {
     pushFrames(lines, callerFrames(callStack, 2), mid);
   }
-  const message = redactSecrets(typeof event.message === "string" ? event.message : String(event.message));
+  const raw = typeof event.message === "string" ? event.message : String(event.message);
+  const message = redactSecrets(clipText(raw, LOG_TEXT_SCAN_LIMIT));
   for (const line of message.split("\n")) lines.push(`│ ${EMOJI[event.level]} ${line}`);
   lines.push(bottom);
-  return lines;
+  const errorText =
+    event.error instanceof Error ? event.error.name.length + 2 + event.error.message.length : 0;
+  const unseen = [raw.length, errorText].reduce((n, len) => n + Math.max(0, len - LOG_TEXT_SCAN_LIMIT), 0);
+  return capEvent(lines, unseen);
 }
 
 interface LoggerConfig {

@@ -64,14 +64,10 @@ it("LetUtils.let hands the value to the action", () => {
 
 it("FileUtils writes, reads text and JSON, and gives null for a missing file", async () => {
   registry.put(IFileSystem, new MemoryFileSystem());
-  try {
-    const file = await FileUtils.writeStringToFile('{"a":[1]}', { dir: "temporary", path: "x/export.dvl" });
-    expect(await FileUtils.readFileAsString(file)).toBe('{"a":[1]}');
-    expect(await FileUtils.readFileAsJson(file)).toEqual({ a: [1] });
-    expect(await FileUtils.readFileAsJson({ dir: "cache", path: "none.json" })).toBeNull();
-    await FileUtils.writeStringToFile("not json", file);
-    await expect(FileUtils.readFileAsJson(file)).rejects.toThrow(SyntaxError);
-  } finally {
-    registry.reset();
-  }
+  const file = await FileUtils.writeStringToFile('{"a":[1]}', { dir: "temporary", path: "x/export.dvl" });
+  expect(await FileUtils.readFileAsString(file)).toBe('{"a":[1]}');
+  expect(await FileUtils.readFileAsJson(file)).toEqual({ a: [1] });
+  expect(await FileUtils.readFileAsJson({ dir: "cache", path: "none.json" })).toBeNull();
+  await FileUtils.writeStringToFile("not json", file);
+  await expect(FileUtils.readFileAsJson(file)).rejects.toThrow(SyntaxError);
 });

@@ -32,9 +32,7 @@ const routes: RouteDef[] = [
 ];
 
 afterEach(() => {
-  navigators.reset();
   backHandler.reset();
-  registry.reset();
 });
 
 function names(nav: AppNavigator): string[] {

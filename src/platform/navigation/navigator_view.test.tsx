@@ -38,7 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  registry.reset();
   vi.useRealTimers();
 });
 

@@ -50,9 +50,7 @@ describe("sheets with a binding", () => {
   afterEach(async () => {
     await act(async () => root.unmount());
     host.remove();
-    overlay.reset();
     backHandler.reset();
-    registry.reset();
   });
 
   it.each([

@@ -14,7 +14,13 @@ export {
   type PropertyType,
   type StoreObject,
 } from "./schema";
-export { type OpenStoreOptions, Store, type StorePersistence, StoreReadOnlyError } from "./store";
+export {
+  type OpenStoreOptions,
+  Store,
+  StoreDamagedError,
+  type StorePersistence,
+  StoreReadOnlyError,
+} from "./store";
 export { StoreCollection, UniqueViolationError } from "./store_collection";
 export { acquireStoreLock } from "./store_lock";
 export { StoreStream, type StoreSubscription } from "./store_stream";

@@ -4,7 +4,7 @@ import { StoreLink, StoreLinks } from "./links";
 import type { Query } from "./query";
 import { AUTO_INCREMENT, type CollectionSchema, MIN_INT64, type StoreObject } from "./schema";
 import { loadSqlJsNode } from "./sql_js_node";
-import { Store, StoreReadOnlyError } from "./store";
+import { Store, StoreDamagedError, StoreReadOnlyError } from "./store";
 import { microsToDate, type StoreDate } from "./store_values";
 
 class Color {
@@ -274,6 +274,36 @@ describe("Store", () => {
     s.close();
     const again = await openStore(disk);
     expect((await again.collection(BoxSchema).where().findAll()).map((b) => b.code)).toEqual(["kept"]);
+  });
+
+  it("an image that is not a database, or is damaged inside, fails to open as damaged", async () => {
+    const s = await openStore(null, async () => {});
+    await s.writeTxn(() =>
+      s.collection(BoxSchema).putAll(Array.from({ length: 300 }, (_, i) => box(`b${i}`))),
+    );
+    const good = s.exportBytes();
+    // Garbage after the header's first page: the header reads, the tables do not.
+    const inside = good.slice();
+    for (let i = 4096; i < inside.length; i++) inside[i] = (i * 7) & 0xff;
+    const cases: [string, Uint8Array][] = [
+      ["not a database", new TextEncoder().encode("this is no database ".repeat(100))],
+      ["cut short", good.slice(0, 100)],
+      ["damaged inside", inside],
+    ];
+    const sql = await loadSqlJsNode();
+    for (const [label, bytes] of cases) {
+      const opening = Store.open({ name: "t", sql, bytes, schemas: [BoxSchema], checkImage: true });
+      await expect(opening, label).rejects.toBeInstanceOf(StoreDamagedError);
+    }
+    const reopened = await Store.open({
+      name: "t",
+      sql,
+      bytes: good,
+      schemas: [BoxSchema],
+      checkImage: true,
+    });
+    open.push(reopened);
+    expect(await reopened.collection(BoxSchema).where().count()).toBe(300);
   });
 
   it("a write whose image cannot be saved fails and is undone in memory", async () => {

@@ -27,6 +27,17 @@ export class StoreReadOnlyError extends Error {
   }
 }
 
+/** A database image that cannot be opened (damaged, or not a database at all). */
+export class StoreDamagedError extends Error {
+  constructor(
+    readonly store: string,
+    override readonly cause: unknown,
+  ) {
+    super(`Store "${store}" could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "StoreDamagedError";
+  }
+}
+
 export interface StorePersistence {
   /** Writes the whole database image; must be atomic. */
   write(bytes: Uint8Array): Promise<void>;
@@ -42,6 +53,8 @@ export interface OpenStoreOptions {
   persistence?: StorePersistence;
   /** the store refuses writes (with this reason) */
   readOnly?: string | false;
+  /** check the whole image before use (SQLite's quick check); for small stores */
+  checkImage?: boolean;
   /**
    * Collections of a read-only store to keep decoded in memory from the start (queries then
    * read ids only and share the records between readers).
@@ -102,10 +115,19 @@ export class Store implements LinkHost {
     for (const s of schemas) this.schemas.set(s.name, s);
   }
 
+  /** Raises `StoreDamagedError` when `bytes` do not open as a database. */
   static async open(opts: OpenStoreOptions): Promise<Store> {
     const db = new opts.sql.Database(opts.bytes ?? undefined);
     const store = new Store(opts.name, opts.sql, db, opts.schemas, opts.persistence, opts.readOnly ?? false);
-    store.createSchema();
+    try {
+      // SQLite reads the image lazily: a damaged one fails here, on the first statements.
+      if (opts.checkImage && opts.bytes) store.checkImage();
+      store.createSchema();
+    } catch (e) {
+      db.close();
+      if (opts.bytes) throw new StoreDamagedError(opts.name, e);
+      throw e;
+    }
     if (opts.persistence) store.lastPersisted = opts.bytes ?? undefined;
     if (opts.readOnly) for (const name of opts.resident ?? []) store.loadResident(name);
     return store;
@@ -332,6 +354,12 @@ export class Store implements LinkHost {
     for (const s of this.schemas.values())
       for (const l of s.links ?? []) if (l.target === target) out.push({ source: s.name, link: l });
     return out;
+  }
+
+  private checkImage(): void {
+    const rows = this.db.exec("PRAGMA quick_check");
+    const first = rows[0]?.values[0]?.[0];
+    if (first !== "ok") throw new Error(`quick_check: ${String(first).slice(0, 200)}`);
   }
 
   private createSchema(): void {

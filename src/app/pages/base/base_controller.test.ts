@@ -39,9 +39,6 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
-  overlay.reset();
-  navigators.reset();
-  registry.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -38,8 +38,6 @@ describe("HomeNavigationController", () => {
   });
 
   afterEach(() => {
-    registry.reset();
-    navigators.reset();
     backHandler.reset();
   });
 

@@ -42,9 +42,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  overlay.reset();
-  navigators.reset();
-  registry.reset();
 });
 
 describe("SplashScreenController", () => {

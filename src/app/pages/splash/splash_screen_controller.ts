@@ -1,9 +1,12 @@
 import { createElement } from "react";
+import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
+import { IsarDB } from "@/data/db/isar_db";
 import { FavoriteCollection } from "@/data/db/models/local/favorite_collection_record";
 import { FetchInitialDataInteractor } from "@/data/interactors/fetch_initial_data_interactor";
 import { CollectionsRepository, DEFAULT_COLLECTION_NAME } from "@/data/repositories/collections_repository";
+import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { logger } from "@/data/utils/logger";
 import { Controller } from "@/platform/lifecycle";
@@ -19,11 +22,17 @@ export const NO_CONNECTION_TITLE = "Не удалось получить дан�
 export const NO_CONNECTION_MESSAGE =
   "Для корректной работы всех функций приложения требуется подключение к интернету.";
 const ORANGE = "#FF9800";
+export const DAMAGED_STORE_NOTICE = {
+  title: "Не удалось прочитать сохранённые данные",
+  message: "Коллекции вашего аккаунта вернутся при следующей синхронизации.",
+  action: "Понятно",
+} as const;
 
 export interface SplashScreenDeps {
   prefs?: SharedPreferenceManager;
   repository?: CollectionsRepository;
   fetchInitialData?: FetchInitialDataInteractor;
+  isarDB?: IsarDB;
 }
 
 /** Prepares the user's data and text styles, leaves for the first screen, then fetches. */
@@ -31,6 +40,7 @@ export class SplashScreenController extends Controller {
   private readonly prefs: SharedPreferenceManager;
   private readonly repository: CollectionsRepository;
   private readonly fetchInitialData: FetchInitialDataInteractor;
+  private readonly isarDB: IsarDB | undefined;
   /** The `_init` run started by `onReady` (tests await it). */
   initRun: Promise<void> | null = null;
   private delay: ReturnType<typeof setTimeout> | null = null;
@@ -40,6 +50,7 @@ export class SplashScreenController extends Controller {
     this.prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
     this.repository = deps.repository ?? registry.find(CollectionsRepository);
     this.fetchInitialData = deps.fetchInitialData ?? new FetchInitialDataInteractor();
+    this.isarDB = deps.isarDB ?? registry.tryFind(IsarDB);
   }
 
   override onReady(): void {
@@ -57,6 +68,7 @@ export class SplashScreenController extends Controller {
 
   async _init(): Promise<void> {
     await PlatformUtils.attRequest();
+    const storeDamaged = await this._forgetSyncOfDamagedStore();
     await this._createDefaultCollection();
 
     // Everything up to opening the first screen runs in one go, so that screen is first
@@ -70,8 +82,33 @@ export class SplashScreenController extends Controller {
     registry.put(UITextStylesAR, new UITextStylesAR(family, size), { permanent: true });
     registry.put(UITextStyles, new UITextStyles(), { permanent: true });
     void navigators.root.replace(this.firstRoute());
+    if (storeDamaged) this._showDamagedStoreNotice();
 
     await this._fetchData();
+  }
+
+  /**
+   * The store began empty because its image was damaged. Its sync mark describes the lost
+   * data: kept, the next pass would upload the empty store over the account's copy. Without
+   * it the pass merges, and the server's collections come back. Runs before any write, since a
+   * write moves an existing mark.
+   */
+  async _forgetSyncOfDamagedStore(): Promise<boolean> {
+    if (!this.isarDB?.localStoreDamage) return false;
+    await new CollectionsSyncMark(this.prefs).set(null);
+    logger.d("Collections sync: the local store started empty; the sync mark is forgotten.");
+    return true;
+  }
+
+  private _showDamagedStoreNotice(): void {
+    void showDefaultAlertDialog({
+      title: DAMAGED_STORE_NOTICE.title,
+      message: DAMAGED_STORE_NOTICE.message,
+      actionText: DAMAGED_STORE_NOTICE.action,
+      isDestructive: false,
+      showCancel: false,
+      onAction: (close) => close(),
+    });
   }
 
   private firstRoute(): RouteHandle {

@@ -13,8 +13,6 @@ describe("SnackBarUtil.showDefaultSnackBar", () => {
     registry.put(UITextStyles, new UITextStyles());
   });
   afterEach(() => {
-    overlay.reset();
-    registry.reset();
     vi.useRealTimers();
   });
 

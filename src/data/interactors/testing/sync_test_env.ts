@@ -2,10 +2,10 @@
 // for each test a fresh account, session state, settings state, API client, stores and sync.
 import type { AxiosInstance } from "axios";
 import { afterAll, beforeAll } from "vitest";
-import { AppThemeType, FontSize } from "@/app/resources/font_size";
 import { AppConfigState } from "@/app/states/app_config_state";
 import { AuthState } from "@/app/states/auth_state";
 import { CollectionsSyncManager } from "@/data/collections_sync_manager";
+import { AppThemeType, FontSize } from "@/data/display_settings";
 import {
   type CollectionsTestEnv,
   createCollectionsTestEnv,

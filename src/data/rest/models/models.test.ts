@@ -16,7 +16,7 @@ import { OAuthUserResponse } from "./o_auth_user_response";
 import { PublicCollectionInfo } from "./public_collection_info";
 import { RefJson } from "./ref_json";
 import { RegisterUserRequest } from "./register_user_request";
-import type { JsonObject, ValueRecordClass } from "./value_record";
+import { type JsonObject, JsonReadError, readList, type ValueRecordClass } from "./value_record";
 import { VerbConjugationValues } from "./verb_conjugation_values";
 
 const T = "2026-12-21T10:15:30.123456Z";
@@ -314,6 +314,29 @@ describe("record details", () => {
   it("an invalid date text fails to read", () => {
     expect(() => AuthSession.fromJson({ id: "s", createdAt: "yesterday", isCurrent: true })).toThrow(
       /date-time/,
+    );
+  });
+
+  it("a malformed list of 200,000 items fails with the first 5 issues and their count", () => {
+    const bad = Array.from({ length: 200_000 }, (_, i) => ({ ...favorite, uuid: i }));
+    let error: unknown;
+    try {
+      FavoriteCollectionsSyncJson.fromJson({ folders: [], collections: [{ ...collection, articles: bad }] });
+    } catch (e) {
+      error = e;
+    }
+    if (!(error instanceof JsonReadError)) throw new Error(`expected a JsonReadError, got ${error}`);
+    expect(error.issueCount).toBe(200_000);
+    expect(error.issues).toHaveLength(5);
+    expect(error.message.length).toBeLessThan(1000);
+    expect(error.message).toMatch(
+      /^FavoriteCollectionsSyncJson does not read: 200000 issues: collections\[0\]\.articles\[0\]\.uuid: /,
+    );
+    expect(error.message).toContain("articles[4].uuid");
+    expect(error.message).not.toContain("articles[5].uuid");
+    expect(error.message).toMatch(/and 199995 more$/);
+    expect(() => readList(AuthSession, [{ id: "s", isCurrent: true }])).toThrow(
+      /^A list of AuthSession does not read: 1 issue: \[0\]\.createdAt: /,
     );
   });
 });

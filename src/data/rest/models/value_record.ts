@@ -12,6 +12,42 @@ export interface Field<T> {
 }
 
 /** What every record built by `valueRecord` offers besides its fields. */
+/** How many issues a read failure names; the rest are only counted. */
+export const NAMED_ISSUES = 5;
+
+/**
+ * A JSON reply or stored record that does not read. Its text names the first few issues by
+ * path and kind (never the values) and how many there were: a malformed list of thousands of
+ * items must not make megabytes of error text.
+ */
+export class JsonReadError extends Error {
+  readonly issueCount: number;
+  readonly issues: readonly z.core.$ZodIssue[];
+
+  constructor(what: string, issues: readonly z.core.$ZodIssue[]) {
+    const named = issues.slice(0, NAMED_ISSUES);
+    const list = named.map((i) => `${issuePath(i.path)}: ${i.message.slice(0, 200)}`).join("; ");
+    const more = issues.length > named.length ? `; and ${issues.length - named.length} more` : "";
+    super(`${what} does not read: ${issues.length} issue${issues.length === 1 ? "" : "s"}: ${list}${more}`);
+    this.name = "JsonReadError";
+    this.issueCount = issues.length;
+    this.issues = named;
+  }
+}
+
+function issuePath(path: readonly PropertyKey[]): string {
+  let out = "";
+  for (const p of path) out += typeof p === "number" ? `[${p}]` : `${out ? "." : ""}${String(p)}`;
+  return out || "(root)";
+}
+
+/** `schema.parse` that fails with a `JsonReadError`. */
+export function readJson<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new JsonReadError(what, result.error.issues);
+  return result.data;
+}
+
 export interface ValueRecordMethods<F> {
   /** Writes every key, null values as JSON null, nested records through their own writers. */
   toJson(): JsonObject;
@@ -37,7 +73,7 @@ export interface ValueRecordClass<F> {
   readonly recordName: string;
   /** Reads a record; fails on a missing required key or a wrong JSON type, ignores unknown keys. */
   readonly schema: z.ZodType<ValueRecordOf<F>>;
-  /** `schema.parse`: raises a `ZodError` (it names the key, never the value). */
+  /** Raises a `JsonReadError` (it names the keys, never the values). */
   fromJson(json: unknown): ValueRecordOf<F>;
 }
 
@@ -72,7 +108,7 @@ export function valueRecord<F extends object>(
       });
 
     static fromJson(json: unknown): RecordImpl {
-      return RecordImpl.schema.parse(json);
+      return readJson(RecordImpl.schema, json, name);
     }
 
     constructor(values: object) {
@@ -226,5 +262,6 @@ export const field = {
 
 /** Reads a JSON list of records, keeping its order. */
 export function readList<R>(type: { readonly schema: z.ZodType<R> }, json: unknown): R[] {
-  return z.array(type.schema).parse(json);
+  const name = (type as { recordName?: string }).recordName;
+  return readJson(z.array(type.schema), json, name ? `A list of ${name}` : "A list");
 }
