@@ -1,3 +1,5 @@
+import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
+import { AuthState } from "@/app/states/auth_state";
 import { IsarDB } from "@/data/db/isar_db";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
@@ -21,6 +23,10 @@ export function testAppHandle() {
     models: { FavoriteArticle, FavoriteCollection, FavoriteCollectionFolder },
     repository: () => registry.find(CollectionsRepository),
     db: () => registry.find(IsarDB),
+    /** The session state (a test signs in or out here as another screen would). */
+    authState: () => registry.find(AuthState),
+    /** The deep-link observer (a test hands it a link as the platform would). */
+    deeplinks: () => registry.find(DeeplinkObserver),
     /** The route names of a navigator's stack ("root" or a tab 0–3). */
     stack: (id: number | "root" = "root") => navigators.get(id)?.stack.map((e) => e.name) ?? [],
   };

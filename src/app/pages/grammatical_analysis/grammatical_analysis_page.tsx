@@ -23,7 +23,11 @@ import {
 } from "./grammatical_analysis_page_controller";
 
 /** The reply: translation, the vowelled sentence, then every word with its analysis. */
-const AnalysisCard = observer(function AnalysisCard({ response }: { response: AIGrammaticalAnalysisResponse }) {
+const AnalysisCard = observer(function AnalysisCard({
+  response,
+}: {
+  response: AIGrammaticalAnalysisResponse;
+}) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
   return (
@@ -46,7 +50,11 @@ const AnalysisCard = observer(function AnalysisCard({ response }: { response: AI
       {response.grammaticalAnalysis.map((g, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the tokens of one reply never change
         <div key={i} data-testid="ai-token">
-          <div className="ai-conv-selectable" dir="rtl" style={{ width: "100%", textAlign: "right", marginTop: Space.l }}>
+          <div
+            className="ai-conv-selectable"
+            dir="rtl"
+            style={{ width: "100%", textAlign: "right", marginTop: Space.l }}
+          >
             <span
               style={{
                 ...textCss(stylesAR.bold23, C.text),
@@ -83,7 +91,10 @@ export const GrammaticalAnalysisPage = observer(function GrammaticalAnalysisPage
         working: () => <WorkingEntryView />,
         response: (response) => <AnalysisCard response={response} />,
         error: (message, sentence) => (
-          <ErrorEntryCard message={message} onRetry={() => void c.generateAnalysisForSentence({ sentence })} />
+          <ErrorEntryCard
+            message={message}
+            onRetry={() => void c.generateAnalysisForSentence({ sentence })}
+          />
         ),
         quotaReached: () => <QuotaReachedCard />,
       })}

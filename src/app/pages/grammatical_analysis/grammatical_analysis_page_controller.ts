@@ -1,8 +1,17 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { loginRoute } from "@/app/pages/auth/login/login_route";
-import { AnalyticsProviderMixin, BaseController, type ObservableFlag, observableFlag, setFlag } from "@/app/pages/base";
+import {
+  AnalyticsProviderMixin,
+  BaseController,
+  type ObservableFlag,
+  observableFlag,
+  setFlag,
+} from "@/app/pages/base";
 import { ConversationAutoScroll } from "@/app/pages/translator/conversation_auto_scroll";
-import { AI_REQUEST_FAILED_MESSAGE, ARABIC_SENTENCE_PATTERN } from "@/app/pages/translator/translator_page_controller";
+import {
+  AI_REQUEST_FAILED_MESSAGE,
+  ARABIC_SENTENCE_PATTERN,
+} from "@/app/pages/translator/translator_page_controller";
 import { AuthState } from "@/app/states/auth_state";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { navigators } from "@/platform/navigation";

@@ -1,5 +1,5 @@
 import { type IObservableArray, observable } from "mobx";
-import { GrammaticalAnalysisUIEntry } from "./models/grammatical_analysis_ui_entry";
+import type { GrammaticalAnalysisUIEntry } from "./models/grammatical_analysis_ui_entry";
 
 /** The grammatical analysis conversation; registered once and kept for the whole run. */
 export class GrammaticalAnalysisState {

@@ -1,15 +1,21 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { AnalyticsProviderMixin, BaseController, DatabaseProviderMixin } from "@/app/pages/base";
-import { CollectionDetailsPageArgs, collectionDetailsRoute } from "@/app/pages/collection_details/collection_details_route";
-import { CollectionListPageArgs, collectionFolderRoute } from "@/app/pages/collection_list/collection_list_route";
+import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { ArticleDetailsPage } from "@/app/pages/article_details/article_details_page";
+import { AnalyticsProviderMixin, BaseController, DatabaseProviderMixin } from "@/app/pages/base";
+import {
+  CollectionDetailsPageArgs,
+  collectionDetailsRoute,
+} from "@/app/pages/collection_details/collection_details_route";
+import {
+  CollectionListPageArgs,
+  collectionFolderRoute,
+} from "@/app/pages/collection_list/collection_list_route";
 import { grammaticalAnalysisRoute } from "@/app/pages/grammatical_analysis/grammatical_analysis_route";
 import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { tabRootRoute } from "@/app/pages/home_navigation/home_navigation_route";
 import { publicCollectionsListRoute } from "@/app/pages/public_collections/public_collections_route";
 import { searchRoute } from "@/app/pages/search/search_route";
 import { translatorRoute } from "@/app/pages/translator/translator_route";
-import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { AuthState } from "@/app/states/auth_state";
 import type { Article } from "@/data/db/models/articles/article";
 import {
@@ -21,8 +27,8 @@ import {
   FavoriteCollection,
   FavoriteCollectionFolder,
 } from "@/data/db/models/local/favorite_collection_record";
-import type { PromoBanner } from "@/data/rest/models/ref_json";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
+import type { PromoBanner } from "@/data/rest/models/ref_json";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { logger } from "@/data/utils/logger";
 import { IExternalLinks } from "@/platform/links";
@@ -221,6 +227,11 @@ export class HomePageController extends AnalyticsProviderMixin(DatabaseProviderM
     setTimeout(() => {
       this.tabState.animateTabRoutes = true;
     }, TAB_ANIMATION_PAUSE_MS);
+  }
+
+  /** The empty block's "Создать коллекцию"; the new collection shows through the streams. */
+  onCreateCollection(): void {
+    // The sheet comes with the collections screens.
   }
 
   onAllCollections(): void {

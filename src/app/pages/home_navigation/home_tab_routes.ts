@@ -1,3 +1,5 @@
+import { HomePage } from "@/app/pages/home/home_page";
+import { HomePageBinding } from "@/app/pages/home/home_page_binding";
 import { type RouteDef, routePage } from "@/platform/navigation";
 import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
@@ -10,7 +12,7 @@ import type { TabRoutes } from "./navigation_settings";
 export function homeTabRoutes(): TabRoutes[] {
   return [
     // Home.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, HomePage, HomePageBinding), pages: [] },
     // Collections.
     { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Training.

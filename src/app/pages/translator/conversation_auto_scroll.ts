@@ -42,7 +42,7 @@ export class ConversationAutoScroll {
 
   private start(target: ConversationScrollTarget): void {
     const el = this.element;
-    if (!el || !el.isConnected) return;
+    if (!el?.isConnected) return;
     const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
     const wanted =
       target === "twiceMaxExtent" ? maxExtent * 2 : target === "maxExtent" ? maxExtent : el.scrollTop + 150;

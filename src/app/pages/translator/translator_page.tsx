@@ -6,14 +6,14 @@ import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
-import { useController } from "@/platform/lifecycle";
 import type { AITranslatorResponse } from "@/data/rest/models/ai_translator_response";
+import { useController } from "@/platform/lifecycle";
 import { TRANSLATOR_MAX_LENGTH, TranslatorPageController } from "./translator_page_controller";
 import {
   AIConversationScaffold,
   ConversationInputBar,
-  entryKey,
   ErrorEntryCard,
+  entryKey,
   QuotaReachedCard,
   UserBubble,
   WorkingEntryView,

@@ -1,6 +1,12 @@
 import { action, makeObservable, observable, reaction, runInAction } from "mobx";
-import { AnalyticsProviderMixin, BaseController, type ObservableFlag, observableFlag, setFlag } from "@/app/pages/base";
 import { loginRoute } from "@/app/pages/auth/login/login_route";
+import {
+  AnalyticsProviderMixin,
+  BaseController,
+  type ObservableFlag,
+  observableFlag,
+  setFlag,
+} from "@/app/pages/base";
 import { TranslatorUIEntry } from "@/app/pages/grammatical_analysis/models/translator_ui_entry";
 import { AuthState } from "@/app/states/auth_state";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";

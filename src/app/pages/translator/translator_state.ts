@@ -1,5 +1,5 @@
 import { type IObservableArray, observable } from "mobx";
-import { TranslatorUIEntry } from "@/app/pages/grammatical_analysis/models/translator_ui_entry";
+import type { TranslatorUIEntry } from "@/app/pages/grammatical_analysis/models/translator_ui_entry";
 
 /** The translator's conversation; registered once and kept for the whole run. */
 export class TranslatorState {

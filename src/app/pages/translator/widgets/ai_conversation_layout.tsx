@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
-import { UIFixedColors } from "@/app/resources/ui_colors";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { UIFixedColors } from "@/app/resources/ui_colors";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
@@ -64,7 +64,9 @@ export const AIConversationScaffold = observer(function AIConversationScaffold({
           style={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
         >
           <DefaultPageTitle hasBack compact title={title} />
-          <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <div
+            style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+          >
             {items.length === 0 ? (
               <div
                 data-testid="ai-placeholder"
@@ -80,7 +82,9 @@ export const AIConversationScaffold = observer(function AIConversationScaffold({
               >
                 <IllustratedPlaceholder title={placeholderTitle} image={UIImages.placeholder_2} />
                 <SvgIcon path={UISVGAssets.ai_indicator_2} size={32} color={C.text} />
-                <div style={{ ...textCss(styles.medium14, C.textSecondary), textAlign: "center" }}>{AI_NOTE}</div>
+                <div style={{ ...textCss(styles.medium14, C.textSecondary), textAlign: "center" }}>
+                  {AI_NOTE}
+                </div>
               </div>
             ) : (
               <div
@@ -91,7 +95,14 @@ export const AIConversationScaffold = observer(function AIConversationScaffold({
                   scroller.element = el;
                 }}
               >
-                <div style={{ display: "flex", flexDirection: "column", gap: Space.m, padding: px(Space.s, Space.l) }}>
+                <div
+                  style={{
+                    display: "flex",
+                    flexDirection: "column",
+                    gap: Space.m,
+                    padding: px(Space.s, Space.l),
+                  }}
+                >
                   {items}
                 </div>
                 {/* Room under the last entry, above the input bar. */}
@@ -172,7 +183,13 @@ export const ConversationInputBar = observer(function ConversationInputBar({
         placeholder={hint}
         enterKeyHint="send"
         autoComplete="off"
-        style={{ ...textCss(styles.regular17), ...textStyle }}
+        style={{
+          ...textCss(styles.regular17),
+          ...textStyle,
+          // The hint keeps the interface font whatever the field's own style.
+          ["--ai-hint-font" as string]: textCss(styles.regular17).fontFamily,
+          ["--ai-hint-size" as string]: textCss(styles.regular17).fontSize,
+        }}
         onSelect={(e) => {
           const el = e.currentTarget;
           selection.current = [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length];

@@ -1,8 +1,8 @@
 // A stand-in until the search screen's MizrelAIIndicator is on this branch; same look.
 import { observer } from "mobx-react-lite";
 import { argbToCss } from "@/app/resources/color_utils";
-import { UIFixedColors } from "@/app/resources/ui_colors";
 import { UISVGAssets } from "@/app/resources/ui_assets";
+import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
