@@ -68,8 +68,10 @@ beforeEach(async () => {
   tabs = registry.put(HomeNavBarTabState, new HomeNavBarTabState());
   linkSource = new ManualAppLinkSource();
   registry.put(DeeplinkObserver, new DeeplinkObserver(linkSource));
-  links = registry.put(IExternalLinks, new RecordingExternalLinks());
-  analytics = registry.put(IAppAnalytics, new RecordingAppAnalytics());
+  links = new RecordingExternalLinks();
+  registry.put(IExternalLinks, links);
+  analytics = new RecordingAppAnalytics();
+  registry.put(IAppAnalytics, analytics);
   navigators.root.setRoutes([{ name: "/", page: Page }]);
   navigators.root.start("/");
   navigators.create(
