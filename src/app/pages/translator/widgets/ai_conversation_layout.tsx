@@ -235,7 +235,7 @@ export const ConversationInputBar = observer(function ConversationInputBar({
 export function WorkingEntryView() {
   return (
     <div data-testid="ai-working" style={{ padding: px(Space.s, 0) }}>
-      <MizrelAIIndicator text="Размышляю..." />
+      <MizrelAIIndicator caption="Размышляю..." />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import "./ai_conversation.css";
 
 /** The animated working indicator "Mizrel AI: " with a caption. */
-export const MizrelAIIndicator = observer(function MizrelAIIndicator({ text }: { text: string }) {
+export const MizrelAIIndicator = observer(function MizrelAIIndicator({ caption }: { caption: string }) {
   const styles = useTextStyles();
   const blue = argbToCss(UIFixedColors.primary);
   return (
@@ -17,7 +17,7 @@ export const MizrelAIIndicator = observer(function MizrelAIIndicator({ text }: {
       <SvgIcon path={UISVGAssets.ai_indicator} size={20} color={blue} className="ai-pulse" />
       <span>
         <span style={textCss(styles.semibold14, blue)}>Mizrel AI: </span>
-        <span style={textCss(styles.medium14)}>{text}</span>
+        <span style={textCss(styles.medium14)}>{caption}</span>
       </span>
     </div>
   );
