@@ -1,183 +1,35 @@
 // npm run bench — times the dictionary search on a synthetic dictionary of 50,000 entries
-// (~150,000 meanings) built by the asset build itself, against a naive JavaScript scan.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+// (~150,000 meanings) built by the asset build itself, against a naive JavaScript scan in the
+// same run; checks every query's answer against the plain reference; measures the open, the
+// first search after it, the open dictionary's heap and, in Chromium against the production
+// build with that asset, the time from navigation to the home shell. Ends with one JSON line.
+import { spawnSync } from "node:child_process";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
+import { chromium } from "playwright-core";
+import { serveStatic } from "../e2e/harness/static_server";
 import { searchKeysOf } from "../scripts/dictionary/build_asset";
 import { buildDictionaryFile } from "../scripts/dictionary/build_dictionary_file";
-import type { SourceEntry } from "../scripts/dictionary/source_format";
 import { IsarDB } from "../src/data/db/isar_db";
 import { normalizeArabicKey } from "../src/data/grammar/arabic_regexp";
 import { ArticleSearchInteractor } from "../src/data/interactors/article_search_interactor";
 import { CancelableSearch } from "../src/data/interactors/cancelable_search";
+import type { FavoriteArticleRepresentation } from "../src/data/interactors/favorite_article_representation";
+import { ReferenceSearch } from "../src/data/interactors/testing/reference_search";
 import { initLogger } from "../src/data/utils/logger";
 import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
 import { registry } from "../src/platform/registry/registry";
 import { loadSqlJsNode } from "../src/platform/store/sql_js_node";
+import { benchQueries, lastMeanings, resetSynthetic, synthesize } from "./synthetic_dictionary";
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 3);
-
-// ---- synthetic data ------------------------------------------------------------------------
-
-let seed = 0x2f6b1d;
-function rnd(): number {
-  // xorshift: the same dictionary every run
-  seed ^= seed << 13;
-  seed ^= seed >>> 17;
-  seed ^= seed << 5;
-  return (seed >>> 0) / 4294967296;
-}
-function weighted<T>(items: ReadonlyArray<readonly [T, number]>): () => T {
-  const total = items.reduce((s, [, w]) => s + w, 0);
-  return () => {
-    let r = rnd() * total;
-    for (const [v, w] of items) {
-      r -= w;
-      if (r < 0) return v;
-    }
-    return items[items.length - 1][0];
-  };
-}
-const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
-
-// letter frequencies of Arabic roots, roughly
-const rootLetter = weighted(
-  (
-    [
-      ["ر", 9],
-      ["ل", 8],
-      ["م", 7],
-      ["ن", 7],
-      ["ب", 6],
-      ["ع", 6],
-      ["ق", 5],
-      ["س", 5],
-      ["ف", 5],
-      ["د", 5],
-      ["ح", 5],
-      ["ك", 4],
-      ["ج", 4],
-      ["ه", 3],
-      ["ش", 3],
-      ["ت", 3],
-      ["و", 4],
-      ["ي", 4],
-      ["ء", 3],
-      ["خ", 3],
-      ["ص", 3],
-      ["ط", 3],
-      ["ز", 2],
-      ["غ", 2],
-      ["ض", 2],
-      ["ث", 1],
-      ["ذ", 1],
-      ["ظ", 1],
-    ] as const
-  ).map(([l, w]) => [l as string, w] as const),
-);
-const FATHA = "\u064E";
-const DAMMA = "\u064F";
-const KASRA = "\u0650";
-const SUKUN = "\u0652";
-const TANWIN = "\u064C";
-const patterns: Array<(r: string[]) => string> = [
-  ([a, b, c]) => `${a}${FATHA}${b}${FATHA}${c}${FATHA}`,
-  ([a, b, c]) => `${a}${FATHA}${b}${SUKUN}${c}${TANWIN}`,
-  ([a, b, c]) => `${a}${KASRA}${b}${FATHA}ا${c}${TANWIN}`,
-  ([a, b, c]) => `م${FATHA}${a}${SUKUN}${b}${FATHA}${c}${TANWIN}`,
-  ([a, b, c]) => `${a}${FATHA}ا${b}${KASRA}${c}${TANWIN}`,
-  ([a, b, c]) => `م${DAMMA}${a}${FATHA}${b}${KASRA}${c}${TANWIN}`,
-  ([a, b, c]) => `ت${FATHA}${a}${FATHA}${b}${FATHA}${c}${FATHA}`,
-  ([a, b, c]) => `ا${KASRA}${a}${SUKUN}ت${KASRA}${b}${FATHA}ا${c}${TANWIN}`,
-  ([a, b, c]) => `أ${FATHA}${a}${SUKUN}${b}${FATHA}${c}${FATHA}`,
-  ([a, b, c]) => `${a}${FATHA}${b}${KASRA}ي${c}${TANWIN}`,
-];
-const stems = (
-  "дом стол книг писа чита говор работ зна дела ход вод земл рук голов город слов врем жизн " +
-  "дорог друг мир сил ночь глаз лиц двер окн школ учи море небо свет огон хлеб мяс молок " +
-  "красн бел чёрн больш мал нов стар добр зл быстр медлен высок низк длин коротк сильн слаб " +
-  "любов мысл вер надежд страх радост печал гнев сон утр вечер зим лет весн осен ветр дожд снег " +
-  "стро реш нача конч откры закры брос став сид лежа бег плыв лет ест пить спа мыт рез шить"
-).split(" ");
-const endings = [
-  "",
-  "а",
-  "ы",
-  "ать",
-  "ить",
-  "ый",
-  "ая",
-  "ое",
-  "ник",
-  "ость",
-  "ение",
-  "ка",
-  "ок",
-  "ец",
-  "ство",
-];
-function russianWord(): string {
-  return pick(stems) + pick(endings);
-}
-function meaning(): string {
-  const r = rnd();
-  if (r < 0.55) return russianWord();
-  if (r < 0.8) return `${russianWord()}, ${russianWord()}`;
-  if (r < 0.95) return `${russianWord()} ${russianWord()}`;
-  return `${russianWord()} (${russianWord()})`;
-}
-const types = weighted([
-  ["noun", 50],
-  ["verb", 25],
-  ["adjective", 15],
-  ["particle", 7],
-  ["letter", 3],
-] as const);
-
-function synthesize(n: number): SourceEntry[] {
-  const out: SourceEntry[] = [];
-  let meanings = 0;
-  for (let i = 1; i <= n; i++) {
-    const root = [rootLetter(), rootLetter(), rootLetter()];
-    const arabic = pick(patterns)(root);
-    const type = types();
-    const blocks: SourceEntry["translations"] = [];
-    let k = 0;
-    const items = () =>
-      Array.from({ length: 1 + Math.floor(rnd() * 2.9) }, () => ({
-        id: i * 100 + ++k,
-        translation: meaning(),
-      }));
-    if (rnd() < 0.5) blocks.push({ items: items() });
-    blocks.push({ aiModel: "model-1", items: items() });
-    if (rnd() < 0.3)
-      blocks[blocks.length - 1].items[0] = {
-        ...blocks[blocks.length - 1].items[0],
-        examples: [{ original: arabic, translation: meaning() }],
-      };
-    meanings += k;
-    const e: SourceEntry = { articleId: i, arabic, root: root.join(""), type, translations: blocks };
-    if (type === "verb")
-      e.verb = {
-        conjugationPattern: 1,
-        pastTense: arabic,
-        presentTense: `ي${FATHA}${root[0]}${SUKUN}${root[1]}${DAMMA}${root[2]}${DAMMA}`,
-        imperative: `ا${DAMMA}${root[0]}${SUKUN}${root[1]}${DAMMA}${root[2]}${SUKUN}`,
-        verbalNoun: `${root[0]}${FATHA}${root[1]}${SUKUN}${root[2]}${TANWIN}`,
-        voice: `${root[0]}${DAMMA}${root[1]}${KASRA}${root[2]}${FATHA}`,
-        vowel: "damma",
-      };
-    if (type === "noun")
-      e.noun = { plurals: [`أ${FATHA}${root[0]}${SUKUN}${root[1]}${FATHA}ا${root[2]}${TANWIN}`] };
-    out.push(e);
-  }
-  console.log(`synthetic dictionary: ${n} entries, ${meanings} meanings`);
-  return out;
-}
+/** results a screen shows: read by every measured search, as the result list would */
+const SCREEN = 20;
 
 // ---- measuring -----------------------------------------------------------------------------
 
@@ -190,12 +42,24 @@ function percentile(xs: number[], p: number): number {
 }
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
+/** Reads what a screen of results shows: the entries and their meanings. */
+function touch(rs: readonly FavoriteArticleRepresentation[]): void {
+  for (let i = 0; i < Math.min(SCREEN, rs.length); i++) {
+    void rs[i].article.arabic;
+    void rs[i].translations?.length;
+  }
+}
+
+const MB = 1024 * 1024;
+
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), "search-bench-"));
   try {
+    resetSynthetic();
     const entries = synthesize(ENTRIES);
+    console.log(`synthetic dictionary: ${entries.length} entries, ${lastMeanings} meanings`);
     const srcDir = join(dir, "source");
-    await (await import("node:fs/promises")).mkdir(srcDir);
+    await mkdir(srcDir);
     const chunk = 10_000;
     for (let i = 0; i < entries.length; i += chunk)
       await writeFile(
@@ -211,41 +75,52 @@ async function main(): Promise<void> {
     console.log(`asset build: ${fmt(performance.now() - t)}`);
     const bytes = new Uint8Array(await readFile(outFile));
     if (process.env.BENCH_ASSET_COPY) await writeFile(process.env.BENCH_ASSET_COPY, bytes);
-    console.log(`asset size: ${(bytes.length / 1024 / 1024).toFixed(1)} MB`);
+    console.log(`asset size: ${(bytes.length / MB).toFixed(1)} MB`);
 
     const sql = await loadSqlJsNode();
     // the app's default: logging off (an unconfigured logger would format every line)
     await initLogger(false, { fs: new MemoryFileSystem(), console: { log: () => {} } });
     const filter = { fullMatch: false, onlyWithExamples: false, selectedTypes: new Set<never>() };
-    const run = async (q: string) => new ArticleSearchInteractor(new CancelableSearch(), filter).execute(q);
-    const open = async (buildIndexesAtOpen: boolean) => {
-      const db = new IsarDB();
-      const t0 = performance.now();
-      await db.init(new MemoryFileSystem(), {
-        loadSql: async () => sql,
-        loadAsset: async () => bytes,
-        acquireLock: async () => true,
-        buildIndexesAtOpen,
-      });
-      const openMs = performance.now() - t0;
-      registry.put(IsarDB, db);
-      let t1 = performance.now();
-      await run("ст");
-      const firstRu = performance.now() - t1;
-      t1 = performance.now();
-      await run("ب");
-      const firstAr = performance.now() - t1;
-      console.log(
-        `asset open, both stores, search indexes built ${buildIndexesAtOpen ? "at open" : "on first use"}: ${fmt(openMs)}; first searches after it: Russian ${fmt(firstRu)}, Arabic ${fmt(firstAr)}`,
-      );
-      return db;
+    const run = async (q: string) => {
+      const rs = await new ArticleSearchInteractor(new CancelableSearch(), filter).execute(q);
+      touch(rs);
+      return rs;
     };
-    const lazy = await open(false);
-    lazy.articlesDB.store.close();
-    lazy.localDB.store.close();
-    registry.reset();
-    collectGarbage(); // the first copy's records go before the measured copy opens
-    const db = await open(true);
+
+    // the open: the stores from the asset's bytes, the search index read; then the first searches
+    collectGarbage();
+    const before = process.memoryUsage();
+    const db = new IsarDB();
+    const t0 = performance.now();
+    await db.init(new MemoryFileSystem(), {
+      loadSql: async () => sql,
+      loadAsset: async () => bytes,
+      acquireLock: async () => true,
+      readSearchIndex: "search",
+    });
+    // ready to search: the stores open, the search index read and its paths run once (the app
+    // does this while the splash screen waits)
+    db.articlesDB.prepareSearch();
+    const openMs = performance.now() - t0;
+    registry.put(IsarDB, db);
+    let t1 = performance.now();
+    await run("ст");
+    const firstRu = performance.now() - t1;
+    t1 = performance.now();
+    await run("ب");
+    const firstAr = performance.now() - t1;
+    collectGarbage();
+    const after = process.memoryUsage();
+    const index = db.articlesDB.searchIndex;
+    // the JavaScript heap plus the index's typed arrays (kept outside it); the SQLite image is
+    // the asset's size
+    const heapMb = (after.heapUsed - before.heapUsed + index.arrayBytes) / MB;
+    console.log(
+      `open (both stores, search index read and prepared): ${fmt(openMs)}; first searches after it: Russian ${fmt(firstRu)}, Arabic ${fmt(firstAr)}`,
+    );
+    console.log(
+      `heap of the open dictionary: ${heapMb.toFixed(1)} MB (JS heap +${((after.heapUsed - before.heapUsed) / MB).toFixed(1)} MB, index arrays ${(index.arrayBytes / MB).toFixed(1)} MB)`,
+    );
 
     // naive baseline data: every meaning and every search key the asset holds, in plain arrays
     const meaningTexts: string[] = [];
@@ -255,18 +130,21 @@ async function main(): Promise<void> {
       keys.push(...searchKeysOf(e));
     }
     console.log(`baseline scans ${keys.length} keys and ${meaningTexts.length} meanings, no result limit`);
+    const { arabic: arabicQueries, russian: russianQueries } = benchQueries(entries, normalizeArabicKey);
 
-    const arabicQueries: string[] = [];
-    for (const len of [1, 2, 3, 4])
-      for (let i = 0; i < 6; i++) arabicQueries.push(normalizeArabicKey(pick(entries).arabic).slice(0, len));
-    arabicQueries.push("كتبд"); // mixed script takes the Arabic path
-    const russianQueries: string[] = [];
-    for (const len of [2, 3, 4, 5, 6])
-      for (let i = 0; i < 6; i++) {
-        const w = russianWord();
-        russianQueries.push(w.slice(0, Math.min(len, w.length)));
-      }
-    russianQueries.push("(", "c++", "[a-z]", "дом.");
+    // every query's answer (entries, order, meanings) against the plain reference
+    const reference = new ReferenceSearch(entries);
+    let agreed = 0;
+    for (const q of [...arabicQueries, ...russianQueries]) {
+      const got = (await run(q)).map((r) => ({
+        articleId: r.article.articleId,
+        items: r.translations?.map((x) => x.id) ?? null,
+      }));
+      if (JSON.stringify(got) !== JSON.stringify(reference.search(q, filter)))
+        throw new Error(`The search's answer for ${JSON.stringify(q)} differs from the reference`);
+      agreed++;
+    }
+    console.log(`reference check: ${agreed} queries give the reference's answer`);
 
     // the naive baseline: every key by startsWith, every meaning by toLowerCase().includes, all
     // of them scanned (no result limit), nothing ranked or joined
@@ -313,22 +191,102 @@ async function main(): Promise<void> {
       const b50 = percentile(base, 50);
       const b95 = percentile(base, 95);
       console.log(
-        `${name.padEnd(8)} ours p50 ${fmt(p50)}  p95 ${fmt(p95)} | baseline p50 ${fmt(b50)}  p95 ${fmt(b95)} | ratio ours/baseline p50 ${(p50 / b50).toFixed(2)}  p95 ${(p95 / b95).toFixed(2)}`,
+        `${name.padEnd(8)} ours p50 ${fmt(p50)}  p95 ${fmt(p95)} | baseline p50 ${fmt(b50)}  p95 ${fmt(b95)} | baseline/ours p50 ${(b50 / p50).toFixed(1)}×  p95 ${(b95 / p95).toFixed(1)}×`,
       );
+      return { p95, b95 };
     };
     console.log(
-      `queries: ${arabicQueries.length} Arabic, ${russianQueries.length} Russian, ${WARMUP} warm-up rounds, ${ROUNDS} rounds`,
+      `queries: ${arabicQueries.length} Arabic, ${russianQueries.length} Russian, ${WARMUP} warm-up rounds, ${ROUNDS} rounds; each search reads its first ${SCREEN} results`,
     );
-    line("Arabic", oursAr, baseAr);
-    line("Russian", oursRu, baseRu);
+    const ar = line("Arabic", oursAr, baseAr);
+    const ru = line("Russian", oursRu, baseRu);
     const sizes = await Promise.all(
       ["ا", "م", "كت", "ст", "ать"].map(async (q) => [q, (await run(q)).length]),
     );
     console.log(`result sizes: ${sizes.map(([q, n]) => `"${q}" ${n}`).join(", ")}`);
     db.articlesDB.store.close();
     db.localDB.store.close();
+    registry.reset();
+
+    const shell = await loadToShell(dir, bytes);
+    const figures = {
+      arabic_p95_ms: round(ar.p95),
+      arabic_naive_p95_ms: round(ar.b95),
+      russian_p95_ms: round(ru.p95),
+      russian_naive_p95_ms: round(ru.b95),
+      open_ms: round(openMs),
+      first_search_ms: round(Math.max(firstRu, firstAr)),
+      heap_mb: round(heapMb),
+      load_to_shell_ms: shell ? round(shell.loadToShell) : null,
+      first_paint_ms: shell ? round(shell.firstPaint) : null,
+      load_to_shell_cpu4_ms: shell ? round(shell.loadToShellSlow) : null,
+      asset_mb: round(bytes.length / MB),
+    };
+    console.log(JSON.stringify(figures));
   } finally {
     await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const round = (x: number) => Math.round(x * 1000) / 1000;
+
+/**
+ * Chromium against the production build with the synthetic asset: from navigation to the home
+ * shell (and to the first paint), once as it is and once with the CPU throttled ×4.
+ */
+async function loadToShell(
+  dir: string,
+  asset: Uint8Array,
+): Promise<{ loadToShell: number; firstPaint: number; loadToShellSlow: number } | null> {
+  const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+  const dist = join(dir, "dist");
+  const built = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+  if (built.status !== 0) throw new Error("production build failed");
+  await mkdir(join(dist, "assets"), { recursive: true });
+  await writeFile(join(dist, "assets/articles.sqlite"), asset);
+  const server = await serveStatic(dist);
+  const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
+  try {
+    const once = async (cpu: number) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const page = await context.newPage();
+      page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+      if (cpu > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      }
+      await page.goto(server.url, { waitUntil: "commit" });
+      // the moment the shell is on the page and laid out, read by the page at each frame
+      const shellAt = await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="home-navigation-page"]');
+          return el && el.getBoundingClientRect().width > 0 ? performance.now() : 0;
+        },
+        null,
+        { polling: "raf", timeout: 60_000 },
+      );
+      const r = await page.evaluate(
+        (shell) => ({
+          shell,
+          paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? -1,
+        }),
+        (await shellAt.jsonValue()) as number,
+      );
+      await context.close();
+      return r;
+    };
+    await once(1); // the browser's own caches (wasm compilation) warmed once, as on a second start
+    const fast = await once(1);
+    const slow = await once(4);
+    console.log(
+      `Chromium, production build: navigation → first paint ${fmt(fast.paint)}, → home shell ${fmt(fast.shell)}; CPU ×4: → home shell ${fmt(slow.shell)}`,
+    );
+    return { loadToShell: fast.shell, firstPaint: fast.paint, loadToShellSlow: slow.shell };
+  } finally {
+    await browser.close();
+    await server.close();
   }
 }
 

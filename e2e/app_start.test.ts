@@ -21,3 +21,32 @@ test("a stored dark theme paints the dark palette", async ({ page, app }) => {
   await expect(page.locator(".app-root")).toHaveCSS("background-color", "rgb(6, 12, 18)");
   expect(await app.readPreferences()).toMatchObject({ app_theme: "dark" });
 });
+
+test.describe("before the script has opened the stores", () => {
+  // the app's script held back: what the page paints is the page's own markup
+  for (const [name, seed, colour] of [
+    ["light", {}, "rgb(238, 240, 249)"],
+    ["dark", { app_theme: "dark" }, "rgb(6, 12, 18)"],
+  ] as const) {
+    test(`the splash's ${name} look is painted, then replaced by the app`, async ({ page, app }) => {
+      await app.seedPreferences(seed);
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // not app.open(): the load event waits for the held script
+      await page.goto(app.baseUrl, { waitUntil: "commit" });
+      const boot = page.getByTestId("boot-splash");
+      await expect(boot).toBeVisible();
+      await expect(boot).toHaveCSS("background-color", colour);
+      expect(await boot.boundingBox()).toMatchObject({ width: 390, height: 844 });
+      release();
+      await expect(page.getByTestId("home-navigation-page")).toBeVisible();
+      await expect(boot).toHaveCount(0);
+    });
+  }
+});

@@ -5,6 +5,7 @@ import { appSettings } from "@/app/app_settings";
 import { APP_TITLE, MyApp, startRootNavigator } from "@/app/my_app";
 import { OpenInAnotherTabPage } from "@/app/pages/splash/open_in_another_tab_page";
 import { UITextStyles } from "@/app/resources/ui_text_styles";
+import { IsarDB } from "@/data/db/isar_db";
 import { logger } from "@/data/utils/logger";
 import { installGlobalErrorHandlers } from "@/platform/crash/crash_reporter";
 import { registry } from "@/platform/registry/registry";
@@ -72,6 +73,13 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The dictionary's search index is read while the splash screen waits, not on the start's path.
+  whenIdle(() => registry.find(IsarDB).articlesDB.prepareSearch());
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 0);
 }
 
 void main();

@@ -10,6 +10,12 @@ import {
   ArticleTranslationItem,
 } from "../../src/data/db/models/articles/article_translation";
 import { ArabicVowel, ArticleVerb } from "../../src/data/db/models/articles/article_verb";
+import {
+  buildSearchIndexParts,
+  type IndexBlockInput,
+  type IndexEntryInput,
+  searchIndexBlobs,
+} from "../../src/data/db/search_index/search_index_build";
 import { ARTICLES_SCHEMAS } from "../../src/data/db/store_schemas";
 import { normalizeArabicKey } from "../../src/data/grammar/arabic_regexp";
 import { Store } from "../../src/platform/store/store";
@@ -43,6 +49,9 @@ export async function buildDictionaryBytes(
     const blocks = store.collection<ArticleTranslation>("ArticleTranslation");
     const items = store.collection<ArticleTranslationItem>("ArticleTranslationItem");
     const examples = store.collection<ArticleTranslationExample>("ArticleTranslationExample");
+    // what the search index is built from: the records as stored, with their ids
+    const indexEntries: IndexEntryInput[] = [];
+    const indexBlocks: IndexBlockInput[] = [];
     await store.writeTxn(async () => {
       for (const e of entries) {
         const a = new Article({
@@ -57,6 +66,13 @@ export async function buildDictionaryBytes(
           type: ArticleType.byName(e.type) ?? ArticleType.verb,
         });
         await articles.put(a);
+        indexEntries.push({
+          rowId: a.id,
+          articleId: a.articleId,
+          arabic: a.arabic,
+          type: a.type.index,
+          keys: a.search,
+        });
         if (e.noun) {
           const n = new ArticleNoun({ plurals: e.noun.plurals });
           n.article.value = a;
@@ -82,11 +98,23 @@ export async function buildDictionaryBytes(
             word: b.word ?? e.arabic,
           });
           await blocks.put(block);
+          const indexBlock: IndexBlockInput = {
+            rowId: block.id,
+            articleId: block.articleId,
+            aiModel: block.aiModel,
+            items: [],
+          };
+          indexBlocks.push(indexBlock);
           for (const m of b.items) {
             const item = new ArticleTranslationItem(m.translation);
             item.id = m.id;
             item.parent.value = block;
             await items.put(item);
+            (indexBlock.items as IndexBlockInput["items"][number][]).push({
+              rowId: item.id,
+              translation: item.translation,
+              examples: m.examples?.length ?? 0,
+            });
             for (const x of m.examples ?? []) {
               const ex = new ArticleTranslationExample({ original: x.original, translation: x.translation });
               ex.parent.value = item;
@@ -95,6 +123,8 @@ export async function buildDictionaryBytes(
           }
         }
       }
+      for (const [name, bytes] of searchIndexBlobs(buildSearchIndexParts(indexEntries, indexBlocks)))
+        store.putBlob(name, bytes);
     });
     return store.exportBytes();
   } finally {

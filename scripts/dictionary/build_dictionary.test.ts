@@ -74,6 +74,13 @@ describe("dictionary build", () => {
       5,
       /1 to 10/,
     ],
+    [
+      "U+0000 in a meaning",
+      line({ ...good(5), translations: [{ items: [{ id: 501, translation: "a\u0000b" }] }] }),
+      1,
+      5,
+      /U\+0000/,
+    ],
   ])("fails on %s with file, line and entry", async (_n, text, lineNo, articleId, reason) => {
     const dir = await tempDir();
     await writeFile(join(dir, "x.jsonl"), text);
@@ -81,6 +88,19 @@ describe("dictionary build", () => {
     expect(err).toBeInstanceOf(DictionarySourceError);
     expect(err).toMatchObject({ file: join(dir, "x.jsonl"), line: lineNo, articleId });
     expect(err.message).toMatch(reason);
+  });
+
+  it.each([
+    ["a huge Latin headword", line({ ...good(5), arabic: "b".repeat(1_000_000) })],
+    ["a huge broken line", `{"articleId": 5, "arabic": "${"x".repeat(1_000_000)}`],
+    ["a huge unknown field", line({ ...good(5), ["f".repeat(1_000_000)]: 1 })],
+  ])("quotes only a short piece of %s", async (_n, text) => {
+    const dir = await tempDir();
+    await writeFile(join(dir, "x.jsonl"), text);
+    const err = await readDictionarySource(dir).catch((e) => e);
+    expect(err).toBeInstanceOf(DictionarySourceError);
+    expect(err.line).toBe(1);
+    expect(err.message.length).toBeLessThan(400);
   });
 
   it("writes search keys normalised like a query", () => {

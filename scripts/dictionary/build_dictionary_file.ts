@@ -47,6 +47,7 @@ export function buildCodeInputs(root: string): Promise<string[]> {
     join(root, "src/platform/store"),
     join(root, "src/data/db"),
     join(root, "src/data/db/models/articles"),
+    join(root, "src/data/db/search_index"),
     join(root, "src/data/grammar"),
   ]);
 }

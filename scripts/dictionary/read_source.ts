@@ -16,6 +16,14 @@ export const SOURCE_VOWELS: readonly SourceVowel[] = ["fatha", "damma", "kasra",
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
+/** the longest piece of a bad value a reason quotes */
+export const QUOTE_LIMIT = 80;
+
+/** A value as a reason quotes it: at most QUOTE_LIMIT characters, then an ellipsis. */
+export function clip(text: string, limit = QUOTE_LIMIT): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}…`;
+}
+
 export class DictionarySourceError extends Error {
   constructor(
     readonly file: string,
@@ -51,7 +59,13 @@ export async function readDictionarySource(dir = "dictionary/source"): Promise<S
       try {
         value = JSON.parse(raw);
       } catch (e) {
-        throw new DictionarySourceError(file, i + 1, undefined, `not valid JSON (${(e as Error).message})`);
+        // the parser's message may quote the line: a short piece of it is enough
+        throw new DictionarySourceError(
+          file,
+          i + 1,
+          undefined,
+          `not valid JSON (${clip((e as Error).message, 2 * QUOTE_LIMIT)})`,
+        );
       }
       const id =
         isObject(value) && Number.isSafeInteger(value.articleId) ? (value.articleId as number) : undefined;
@@ -90,14 +104,14 @@ function str(
   if (typeof v !== "string") return fail(`${name} must be a string`);
   if (opts.nonEmpty && v.trim() === "") fail(`${name} must not be empty`);
   if (opts.arabic && v !== "" && !ARABIC_LETTER.test(v))
-    fail(`${name} must be written in Arabic script: "${v}"`);
+    fail(`${name} must be written in Arabic script: "${clip(v)}"`);
   return v;
 }
 
 /** `v` as an object holding none but the `known` fields; `at` names it in the reasons. */
 function objectOf(v: unknown, at: string, known: readonly string[], fail: Fail): Record<string, unknown> {
   if (!isObject(v)) return fail(`${at} must be an object`);
-  for (const k of Object.keys(v)) if (!known.includes(k)) fail(`unknown field "${at}.${k}"`);
+  for (const k of Object.keys(v)) if (!known.includes(k)) fail(`unknown field "${at}.${clip(k)}"`);
   return v;
 }
 
@@ -127,7 +141,7 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
     "verb",
     "translations",
   ]);
-  for (const k of Object.keys(v)) if (!known.has(k)) fail(`unknown field "${k}"`);
+  for (const k of Object.keys(v)) if (!known.has(k)) fail(`unknown field "${clip(k)}"`);
   const articleId = positiveInt(v.articleId, "articleId", fail);
   const arabic = str(v.arabic, "arabic", fail, { nonEmpty: true, arabic: true });
   const root = str(v.root ?? "", "root", fail, { arabic: true });
@@ -188,6 +202,8 @@ function validateEntry(v: unknown, fail: Fail): SourceEntry {
       const item = objectOf(it, iat, ["id", "translation", "examples"], fail);
       const id = positiveInt(item.id, `${iat}.id`, fail);
       const translation = str(item.translation, `${iat}.translation`, fail, { nonEmpty: true });
+      // U+0000 parts the meanings in the search index
+      if (translation.includes("\u0000")) fail(`${iat}.translation must not hold U+0000`);
       const meaning: SourceEntry["translations"][number]["items"][number] = { id, translation };
       if (item.examples !== undefined) {
         if (!Array.isArray(item.examples)) fail(`${iat}.examples must be a list`);

@@ -16,7 +16,8 @@ export function escapeRegExp(text: string): string {
 
 /**
  * Cuts `text` into matched and unmatched pieces: every non-overlapping, case-insensitive
- * occurrence of `query` taken as plain text is matched. An empty query marks nothing.
+ * occurrence of `query` taken as plain text is matched, ё and е alike (as the search finds
+ * them). An empty query marks nothing.
  */
 export function markQuery(text: string, query: string | null | undefined): MarkedPiece[] {
   const unmarked = text ? [{ text, matched: false, start: 0 }] : [];
@@ -25,7 +26,7 @@ export function markQuery(text: string, query: string | null | undefined): Marke
   const out: MarkedPiece[] = [];
   let last = 0;
   try {
-    const re = new RegExp(escapeRegExp(query), "giu");
+    const re = new RegExp(escapeRegExp(query).replace(/[ёеЁЕ]/g, "[ёе]"), "giu");
     for (const m of text.matchAll(re)) {
       const at = m.index ?? 0;
       if (at > last) out.push({ text: text.slice(last, at), matched: false, start: last });

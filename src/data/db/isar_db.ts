@@ -19,10 +19,11 @@ export interface IsarDBOptions {
   /** one writer per device; Web Locks by default */
   acquireLock?: (storeName: string) => Promise<boolean>;
   /**
-   * Build the dictionary's in-memory indexes while opening (default), or leave each to the
-   * first search that needs it.
+   * Read and prepare the dictionary's search index while opening, or leave it to the first
+   * search (the default: the app prepares it while the splash screen waits, off the start's
+   * path; see `ArticlesDB.prepareSearch`).
    */
-  buildIndexesAtOpen?: boolean;
+  readSearchIndex?: "open" | "search";
 }
 
 async function fetchAsset(): Promise<Uint8Array> {
@@ -71,19 +72,19 @@ export class IsarDB {
       opts.loadSql ?? (async () => (await import("@/platform/store/sql_js_browser")).loadSqlJsBrowser());
     const sql = await loadSql();
     await this.copyDatabase();
+    // Nothing is decoded here: records are read when a result, a page or an article needs them,
+    // and the search reads the index the asset carries.
     const articles = await Store.open({
       name: "articles",
       sql,
       bytes: this._asset,
       schemas: ARTICLES_SCHEMAS,
       readOnly: "the dictionary is never written",
-      // decoded once: searches then read ids and share the records
-      resident: ["Article", "ArticleTranslation", "ArticleTranslationItem"],
+      shareRecords: true,
     });
     this._asset = undefined;
-    // the search indexes are built now, not on the first search
-    if (opts.buildIndexesAtOpen ?? true) articles.warmUp();
     this._articlesDB = new ArticlesDB(articles);
+    if (opts.readSearchIndex === "open") this._articlesDB.prepareSearch();
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");
     const bytes = await fs.readBytes("documents", LOCAL_STORE_FILE);

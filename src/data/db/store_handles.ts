@@ -16,6 +16,7 @@ import {
   FavoriteCollectionSchema,
 } from "./models/local/favorite_collection_record";
 import { SearchHistoryRecordSchema } from "./models/local/search_history_record";
+import { SearchIndex } from "./search_index/search_index";
 
 export const ARTICLES_SCHEMAS: readonly CollectionSchema<StoreObject>[] = [
   ArticleNounSchema,
@@ -55,8 +56,34 @@ abstract class StoreHandle {
   }
 }
 
-/** The dictionary store "articles" (read only). */
+/** The dictionary store "articles" (read only), with the search index the asset carries. */
 export class ArticlesDB extends StoreHandle {
+  private _searchIndex: SearchIndex | undefined;
+
+  /** Read from the asset on first use (the app reads it while the splash screen waits). */
+  get searchIndex(): SearchIndex {
+    this._searchIndex ??= SearchIndex.load(this.store);
+    return this._searchIndex;
+  }
+
+  /**
+   * Reads the search index and runs its paths once, with the reads of a page of results, so
+   * the first search the user types runs on prepared statements and compiled code.
+   */
+  prepareSearch(): void {
+    const index = this.searchIndex;
+    const p = index.parts;
+    if (p.entryRowId.length === 0) return;
+    for (const f of ["а", "ст", "ать"]) {
+      const blocks = index.russianBlocks(f);
+      index.rankRussian(blocks, f, f, () => "");
+    }
+    index.arabicRanked(p.keys.slice(p.keyStart[0], p.keyStart[0] + 1));
+    this.articles.getAllSync([p.entryRowId[0], p.entryRowId[p.entryRowId.length - 1]]);
+    if (p.itemRowId.length > 0)
+      this.articleTranslationItems.getAllSync([p.itemRowId[0], p.itemRowId[p.itemRowId.length - 1]]);
+  }
+
   get articles() {
     return this.of(ArticleSchema);
   }

@@ -40,7 +40,14 @@ export function removeDiacritics(text: string): string {
 
 export const ArabicRegexpUtils = { removeDiacritics } as const;
 
-/** The form a query and a search key are compared in: no vowel marks, plain alif, ى for yeh. */
+// Invisible direction and joining marks (LRM, RLM, ALM, ZWNJ, ZWJ) and the tatweel: text pasted
+// from other apps carries them, and a key with them would never meet the plain word.
+const INVISIBLE = /[\u200C-\u200F\u061C\u0640]/g;
+
+/**
+ * The form a query and a search key are compared in: no vowel marks, no invisible marks or
+ * tatweel, plain alif, ى for yeh.
+ */
 export function normalizeArabicKey(text: string): string {
-  return ArabicRegexp.replaceYa(ArabicRegexp.replaceAlif(removeDiacritics(text)));
+  return ArabicRegexp.replaceYa(ArabicRegexp.replaceAlif(removeDiacritics(text).replace(INVISIBLE, "")));
 }

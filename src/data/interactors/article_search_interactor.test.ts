@@ -113,15 +113,13 @@ describe("ArticleSearchInteractor", () => {
 });
 
 describe("ArticleSearchInteractor cancellation points", () => {
-  // Each store read gives up one turn of the event loop. A flag set during read n is seen by the
-  // check after it; the Russian path's last read (the examples filter) has no check after it.
+  // The index read gives up one turn of the event loop; a flag set before that turn ends is seen
+  // by the checks after it, and a flag set later finds the search already done.
   it.each([
-    ["Arabic, set during the entry read", "كتب", {}, 0, true],
-    ["Arabic, set during the block read", "كتب", {}, 1, true],
-    ["Arabic, set after the last read", "كتب", {}, 2, false],
-    ["Russian, set during the block read", "дом", { onlyWithExamples: true }, 0, true],
-    ["Russian, set during the entry read", "дом", { onlyWithExamples: true }, 1, true],
-    ["Russian, set during the examples read", "в, на", { onlyWithExamples: true }, 2, false],
+    ["Arabic, set during the index read", "كتب", {}, 0, true],
+    ["Arabic, set after it", "كتب", {}, 1, false],
+    ["Russian, set during the index read", "дом", {}, 0, true],
+    ["Russian, set after it", "в, на", { onlyWithExamples: true }, 1, false],
   ])("%s", async (_name, q, f, turns, cancelled) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const token = new CancelableSearch();
@@ -166,8 +164,8 @@ describe("ArticleSearchInteractor comparisons and indexes", () => {
     }
   });
 
-  it("finds the same with the search indexes built on first use", async () => {
-    const lazy = await createTestIsarDB({ entries: ENTRIES, buildIndexesAtOpen: false });
+  it("finds the same with the search index read on first use", async () => {
+    const lazy = await createTestIsarDB({ entries: ENTRIES, readSearchIndex: "search" });
     const run = (d: IsarDB, q: string, f: Partial<ArticleSearchFilterValues> = {}) => {
       registry.put(IsarDB, d);
       return new ArticleSearchInteractor(new CancelableSearch(), filter(f)).execute(q);

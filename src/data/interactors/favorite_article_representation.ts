@@ -3,11 +3,26 @@ import type { ArticleTranslationItem } from "@/data/db/models/articles/article_t
 
 /** An entry with the meanings to show; what every word list of the app receives. */
 export class FavoriteArticleRepresentation {
+  private readonly _article: Article;
+  private readonly _translations: readonly ArticleTranslationItem[] | null;
+
   constructor(
-    readonly article: Article,
+    article: Article,
     /** absent: the entry has no translation block at all; empty: none of its meanings is shown */
-    readonly translations: readonly ArticleTranslationItem[] | null,
+    translations: readonly ArticleTranslationItem[] | null,
     /** for a single-meaning favourite, the id of that meaning */
     readonly translationId: number | null = null,
-  ) {}
+  ) {
+    this._article = article;
+    this._translations = translations;
+  }
+
+  get article(): Article {
+    return this._article;
+  }
+
+  /** absent: the entry has no translation block at all; empty: none of its meanings is shown */
+  get translations(): readonly ArticleTranslationItem[] | null {
+    return this._translations;
+  }
 }

@@ -20,6 +20,9 @@ import { StoreCollection } from "./store_collection";
 import { encodeValue, sqlType } from "./store_values";
 import { yieldToEventLoop } from "./yield_to_event_loop";
 
+/** the table of named attachments */
+const BLOBS = "_attachments";
+
 export class StoreReadOnlyError extends Error {
   constructor(store: string, reason: string) {
     super(`Store "${store}" is read-only: ${reason}`);
@@ -60,6 +63,11 @@ export interface OpenStoreOptions {
    * read ids only and share the records between readers).
    */
   resident?: readonly string[];
+  /**
+   * A read-only store whose records are never changed by their readers: each record is decoded
+   * once while in use and shared (a bounded number of them).
+   */
+  shareRecords?: boolean;
 }
 
 interface ContainsIndex {
@@ -102,6 +110,8 @@ export class Store implements LinkHost {
   private queue: Promise<unknown> = Promise.resolve();
   private lastPersisted: Uint8Array | undefined;
   private closed = false;
+  /** @internal see OpenStoreOptions.shareRecords */
+  sharesRecords = false;
 
   private constructor(
     readonly name: string,
@@ -130,6 +140,7 @@ export class Store implements LinkHost {
     }
     if (opts.persistence) store.lastPersisted = opts.bytes ?? undefined;
     if (opts.readOnly) for (const name of opts.resident ?? []) store.loadResident(name);
+    store.sharesRecords = !!opts.readOnly && !!opts.shareRecords;
     return store;
   }
 
@@ -171,6 +182,27 @@ export class Store implements LinkHost {
       this.collections.set(name, c);
     }
     return c as unknown as StoreCollection<T>;
+  }
+
+  // ---- attachments ----------------------------------------------------------------------------
+
+  /**
+   * Stores a named binary attachment beside the collections (a prebuilt index, for example),
+   * inside a write transaction. It replaces an attachment of the same name.
+   */
+  putBlob(name: string, bytes: Uint8Array): void {
+    this.assertWrite(BLOBS);
+    this.db.run(`CREATE TABLE IF NOT EXISTS ${q(BLOBS)} ("name" TEXT PRIMARY KEY, "bytes" BLOB NOT NULL)`);
+    this.run(`INSERT OR REPLACE INTO ${q(BLOBS)} ("name", "bytes") VALUES (?, ?)`, [name, bytes]);
+  }
+
+  /** The named attachment, or null when the store has none of that name. */
+  blob(name: string): Uint8Array | null {
+    this.ensureOpen();
+    const table = this.all(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [BLOBS]);
+    if (table.length === 0) return null;
+    const row = this.all(`SELECT "bytes" FROM ${q(BLOBS)} WHERE "name" = ?`, [name])[0];
+    return row && row[0] instanceof Uint8Array ? row[0] : null;
   }
 
   /** The database image (for the asset build and for persistence). */

@@ -16,6 +16,9 @@ import { StoreStream } from "./store_stream";
 import { decodeValue, encodeValue } from "./store_values";
 import { yieldToEventLoop } from "./yield_to_event_loop";
 
+/** decoded records a read-only collection keeps at most */
+const KEPT_RECORDS = 20_000;
+
 export class UniqueViolationError extends Error {
   constructor(collection: string, index: string) {
     super(`Unique index violated: ${collection}.${index}`);
@@ -26,6 +29,7 @@ export class UniqueViolationError extends Error {
 export class StoreCollection<T extends StoreObject> {
   private readonly columns: string;
   private readonly propIndex = new Map<string, PropertyDef>();
+  private _kept: Map<number, T> | null | undefined;
 
   constructor(
     private readonly store: Store,
@@ -250,6 +254,36 @@ export class StoreCollection<T extends StoreObject> {
     return n;
   }
 
+  /**
+   * The record with this id, read at once. A store that shares its records keeps them decoded
+   * while in use (a bounded number); elsewhere each read decodes anew.
+   */
+  getSync(id: number): T | null {
+    const kept = this.kept?.get(id);
+    if (kept) return kept;
+    return (this.readWhere('"id" = ?', [id])[0] as T | undefined) ?? null;
+  }
+
+  /** The records with these ids, in the order of the ids (null where there is none), read at once. */
+  getAllSync(ids: readonly number[]): (T | null)[] {
+    const out = new Array<T | null>(ids.length).fill(null);
+    const missing: number[] = [];
+    for (let i = 0; i < ids.length; i++) {
+      const kept = this.kept?.get(ids[i]);
+      if (kept) out[i] = kept;
+      else missing.push(ids[i]);
+    }
+    if (missing.length === 0) return out;
+    const found = new Map<number, T>();
+    const rows =
+      missing.length === 1
+        ? this.readWhere('"id" = ?', missing)
+        : this.readWhere('"id" IN (SELECT value FROM json_each(?))', [JSON.stringify(missing)]);
+    for (const o of rows) found.set(o.id, o);
+    for (let i = 0; i < ids.length; i++) if (out[i] === null) out[i] = found.get(ids[i]) ?? null;
+    return out;
+  }
+
   /** @internal synchronous read of whole records */
   readWhere(where: string, params: SqlValue[], tail = ""): T[] {
     const res = this.store.resident(this.name);
@@ -257,7 +291,27 @@ export class StoreCollection<T extends StoreObject> {
     const sql = `SELECT ${cols} FROM ${q(this.name)} t${where ? ` WHERE ${where}` : ""}${tail}`;
     const rows = this.store.all(sql, params);
     if (res) return rows.map((r) => res.get(r[0] as number) as T);
-    return rows.map((r) => this.decode(r));
+    return rows.map((r) => this.decodeKept(r));
+  }
+
+  /** Records of a store that shares them, decoded once while they are in use. */
+  private get kept(): Map<number, T> | undefined {
+    if (this._kept === undefined) this._kept = this.store.sharesRecords ? new Map() : null;
+    return this._kept ?? undefined;
+  }
+
+  private decodeKept(row: SqlValue[]): T {
+    const kept = this.kept;
+    if (!kept) return this.decode(row);
+    const id = row[0] as number;
+    let o = kept.get(id);
+    if (!o) {
+      // bounded: what a few screens show, not the whole dictionary
+      if (kept.size >= KEPT_RECORDS) kept.clear();
+      o = this.decode(row);
+      kept.set(id, o);
+    }
+    return o;
   }
 
   /** @internal */

@@ -1,6 +1,8 @@
 import { HomePage } from "@/app/pages/home/home_page";
 import { HomePageBinding } from "@/app/pages/home/home_page_binding";
 import { type RouteDef, routePage } from "@/platform/navigation";
+import { AppSettingsPage } from "../settings/app_settings_page";
+import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
@@ -18,7 +20,7 @@ export function homeTabRoutes(): TabRoutes[] {
     // Training.
     { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Settings.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, AppSettingsPage, AppSettingsPageBinding), pages: [] },
   ];
 }
 

@@ -15,7 +15,7 @@ export async function createTestIsarDB(
     entries?: readonly SourceEntry[];
     fs?: IFileSystem;
     lockOwner?: boolean;
-    buildIndexesAtOpen?: boolean;
+    readSearchIndex?: "open" | "search";
   } = {},
 ): Promise<IsarDB> {
   const sql = await loadSqlJsNode();
@@ -26,7 +26,7 @@ export async function createTestIsarDB(
     loadSql: async () => sql,
     loadAsset: async () => bytes,
     acquireLock: async () => opts.lockOwner ?? true,
-    buildIndexesAtOpen: opts.buildIndexesAtOpen,
+    readSearchIndex: opts.readSearchIndex ?? "open",
   });
   return db;
 }
