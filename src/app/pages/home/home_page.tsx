@@ -118,8 +118,8 @@ const AIToolButton = observer(function AIToolButton({
           boxShadow: `0 2px 8px ${argbToCss(withOpacity(color, 0.3))}`,
           display: "flex",
           alignItems: "center",
-          gap: Space.s,
-          padding: px(0, Space.s + 2),
+          gap: 6,
+          padding: px(0, Space.s),
         }}
       >
         <div
