@@ -12,6 +12,9 @@ import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { appSettings } from "./app_settings";
+import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
+import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
+import { articleDetailsRoute } from "./pages/article_details/article_details_route";
 import { GrammaticalAnalysisPage } from "./pages/grammatical_analysis/grammatical_analysis_page";
 import { GrammaticalAnalysisPageBinding } from "./pages/grammatical_analysis/grammatical_analysis_page_binding";
 import { grammaticalAnalysisRoute } from "./pages/grammatical_analysis/grammatical_analysis_route";
@@ -24,6 +27,9 @@ import { splashScreenRoute } from "./pages/splash/splash_screen_route";
 import { TranslatorPage } from "./pages/translator/translator_page";
 import { TranslatorPageBinding } from "./pages/translator/translator_page_binding";
 import { translatorRoute } from "./pages/translator/translator_route";
+import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
+import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
+import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
 
 export const APP_TITLE = "Арабский словарь";
 
@@ -35,6 +41,8 @@ export const rootRoutes: RouteDef[] = [
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
   routePage(translatorRoute, TranslatorPage, TranslatorPageBinding),
   routePage(grammaticalAnalysisRoute, GrammaticalAnalysisPage, GrammaticalAnalysisPageBinding),
+  routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
+  routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on

@@ -1,6 +1,8 @@
 import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
+import { navigateToArticle } from "@/app/pages/article_details/article_details_navigation";
 import { AuthState } from "@/app/states/auth_state";
 import { IsarDB } from "@/data/db/isar_db";
+import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
   FavoriteCollection,
@@ -29,6 +31,24 @@ export function testAppHandle() {
     deeplinks: () => registry.find(DeeplinkObserver),
     /** The route names of a navigator's stack ("root" or a tab 0–3). */
     stack: (id: number | "root" = "root") => navigators.get(id)?.stack.map((e) => e.name) ?? [],
+    /**
+     * Opens the article screen of a dictionary entry, as a tap on a result would; `changes`
+     * alter a copy of the entry (e.g. a synonym that is no headword). Resolves once pushed.
+     */
+    openArticle: async (
+      articleId: number,
+      opts: { translationId?: number | null; changes?: Partial<Pick<Article, "synonyms" | "antonyms">> } = {},
+    ): Promise<void> => {
+      const db = registry.find(IsarDB);
+      const found = await db.articlesDB.articles
+        .where(ArticleQueryFilter.articleIdEqualTo(articleId))
+        .findFirst();
+      if (!found) throw new Error(`No article ${articleId}`);
+      const article = opts.changes
+        ? Object.assign(Object.create(Object.getPrototypeOf(found) as object) as Article, found, opts.changes)
+        : found;
+      void navigateToArticle(article, opts.translationId ?? null);
+    },
   };
 }
 

@@ -245,6 +245,58 @@ describe("writes", () => {
   });
 });
 
+describe("replaceArticleFavorites", () => {
+  const holders = async (articleId: number, translationId: number | null) =>
+    (
+      await Promise.all(
+        (
+          await repo.getArticles({
+            articleId,
+            translationId,
+            excludeIfTranslationIdIsNull: translationId === null,
+          })
+        ).map((a) => a.parent.load()),
+      )
+    )
+      .map((c) => c?.name)
+      .sort();
+
+  it("replaces exactly this word's favourites (entry or meaning), leaving the others", async () => {
+    const a = await collection("A", "2026-02-01T00:00:00Z");
+    const b = await collection("B", "2026-02-02T00:00:00Z");
+    const archived = await collection("Архив", "2026-02-03T00:00:00Z", { archived: true });
+    const [wholeInA] = await favourites(a, [7, null], [7, 701], [8, null]);
+    await favourites(archived, [7, null]);
+
+    await repo.replaceArticleFavorites(7, null, [b, archived], d("2026-04-01T00:00:00Z"));
+    expect(await holders(7, null)).toEqual(["B", "Архив"]);
+    // The meaning and the other word are untouched; the entry's old records are gone.
+    expect(await holders(7, 701)).toEqual(["A"]);
+    expect(await holders(8, null)).toEqual(["A"]);
+    expect((await repo.getArticles()).some((x) => x.id === wholeInA.id)).toBe(false);
+    const created = await repo.getArticles({ articleId: 7, excludeIfTranslationIdIsNull: true });
+    expect(created.map((x) => x.createdAt.toISOString())).toEqual([
+      "2026-04-01T00:00:00.000Z",
+      "2026-04-01T00:00:00.000Z",
+    ]);
+    expect(new Set(created.map((x) => x.uuid)).size).toBe(2);
+
+    await repo.replaceArticleFavorites(7, 701, []);
+    expect(await holders(7, 701)).toEqual([]);
+    expect(await holders(7, null)).toEqual(["B", "Архив"]);
+  });
+
+  it("a failing write keeps every old favourite", async () => {
+    const a = await collection("A", "2026-02-01T00:00:00Z");
+    await favourites(a, [7, null]);
+    // Never stored: linking a favourite to it fails inside the transaction.
+    const unsaved = new FavoriteCollection(crypto.randomUUID(), "новая", d("2026-02-05T00:00:00Z"));
+    await expect(repo.replaceArticleFavorites(7, null, [a, unsaved])).rejects.toThrow();
+    expect(await holders(7, null)).toEqual(["A"]);
+    expect(await repo.getArticles()).toHaveLength(1);
+  });
+});
+
 describe("replaceByRemoteCollections", () => {
   const doc = () =>
     document({

@@ -270,6 +270,34 @@ export class CollectionsRepository extends DatabaseProviderBase {
     });
   }
 
+  /**
+   * Makes a word's favourites exactly one per collection given: every favourite of the word
+   * (the whole entry when `translationId` is none, else that meaning) is deleted and new ones
+   * are added, in one transaction, so a failure keeps every old favourite.
+   */
+  replaceArticleFavorites(
+    articleId: number,
+    translationId: number | null,
+    collections: readonly FavoriteCollection[],
+    now: Date = new Date(),
+  ): Promise<void> {
+    return this.localWrite(async () => {
+      const old = await this.articlesQuery({
+        articleId,
+        translationId,
+        excludeIfTranslationIdIsNull: translationId === null,
+      }).findAll();
+      await this.db.favoriteArticles.deleteAll(old.map((a) => a.id));
+      const added = collections.map((c) => {
+        const a = new FavoriteArticle(crypto.randomUUID(), articleId, translationId, now);
+        a.parent.value = c;
+        return a;
+      });
+      await this.db.favoriteArticles.putAll(added);
+      for (const a of added) await a.parent.save();
+    });
+  }
+
   deleteArticlesById(ids: readonly number[]): Promise<void> {
     return this.localWrite(async () => {
       await this.db.favoriteArticles.deleteAll(ids);

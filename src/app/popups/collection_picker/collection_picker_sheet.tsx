@@ -1,9 +1,216 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { argbToCss } from "@/app/resources/color_utils";
+import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { UIFixedColors } from "@/app/resources/ui_colors";
+import { textCss } from "@/app/resources/ui_text_style";
+import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
+import { AppCheckbox } from "@/app/widgets/ui_kit/app_checkbox";
+import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
+import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
+import { DefaultTextField } from "@/app/widgets/ui_kit/default_text_field";
+import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
+import { Frame } from "@/app/widgets/ui_kit/frames";
+import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
+import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
+import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { Article } from "@/data/db/models/articles/article";
+import {
+  FavoriteCollection,
+  FavoriteCollectionFolder,
+} from "@/data/db/models/local/favorite_collection_record";
+import { logger } from "@/data/utils/logger";
+import { bindController, useController } from "@/platform/lifecycle";
+import { overlay } from "@/platform/overlay";
+import { type CollectionPickerArgs, CollectionPickerController } from "./collection_picker_controller";
+
+/** The sheet's own controller, registered when it opens and removed when it closes. */
+const CollectionPickerBinding = bindController(
+  CollectionPickerController,
+  (scope) => new CollectionPickerController(scope.args as CollectionPickerArgs),
+);
+
+const CreateCollectionRow = observer(function CreateCollectionRow({ c }: { c: CollectionPickerController }) {
+  const styles = useTextStyles();
+  const [editing, setEditing] = useState(false);
+  const [name, setName] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const err = await c.createCollection(name);
+      setError(err);
+      if (err === null) {
+        setName("");
+        setEditing(false);
+      }
+    } catch (e) {
+      logger.e("Creating a collection failed", e);
+      c.showCommonApiError();
+    } finally {
+      setBusy(false);
+    }
+  };
+  if (!editing) {
+    return (
+      <TransparentGestureDetector onTap={() => setEditing(true)} testId="picker-create">
+        <div style={{ display: "flex", alignItems: "center", padding: "16px 8px" }}>
+          <SvgIcon path={UISVGAssets.add} size={24} color={C.text} />
+          <div style={{ width: 12 }} />
+          <span style={textCss(styles.semibold17)}>Создать коллекцию</span>
+        </div>
+      </TransparentGestureDetector>
+    );
+  }
+  return (
+    <div
+      data-testid="picker-create-form"
+      style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 0" }}
+    >
+      <DefaultTextField
+        label="Название коллекции"
+        hint="Введите название"
+        value={name}
+        autofocus
+        textCapitalization="sentences"
+        errorText={error}
+        onChanged={(t) => {
+          setName(t);
+          setError(null);
+        }}
+        onSubmitted={() => void submit()}
+        testId="picker-create-name"
+      />
+      <PrimaryButton
+        text="Создать"
+        height={52}
+        isLoading={busy}
+        onTap={() => void submit()}
+        testId="picker-create-submit"
+      />
+    </div>
+  );
+});
+
+const FolderRow = observer(function FolderRow({
+  c,
+  folder,
+}: {
+  c: CollectionPickerController;
+  folder: FavoriteCollectionFolder;
+}) {
+  const styles = useTextStyles();
+  const checked = c.isFolderChecked(folder);
+  return (
+    <TransparentGestureDetector onTap={() => c.onFolderTap(folder)} testId="picker-folder">
+      <div style={{ display: "flex", alignItems: "center", padding: "12px 16px" }}>
+        <span data-testid="picker-folder-icon" data-checked={checked} style={{ display: "inline-flex" }}>
+          <SvgIcon
+            path={checked ? AppIcons.folderFilled : AppIcons.folder}
+            size={24}
+            color={argbToCss(UIFixedColors.orange)}
+          />
+        </span>
+        <div style={{ width: 16 }} />
+        <span style={textCss(styles.medium17)}>{folder.name}</span>
+      </div>
+    </TransparentGestureDetector>
+  );
+});
+
+const CollectionPickerView = observer(function CollectionPickerView({ close }: { close: () => void }) {
+  const c = useController(CollectionPickerController);
+  const styles = useTextStyles();
+  return (
+    <div
+      className={Frame.sheet}
+      data-testid="collection-picker"
+      style={{
+        width: "100%",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        maxHeight: "calc(100vh - 120px)",
+      }}
+    >
+      <div style={{ flex: "none" }}>
+        <div style={{ display: "flex", justifyContent: "center", padding: 8 }}>
+          <SvgIcon path={UISVGAssets.swipe_indicator} width={40} height={5} color={C.decorative} />
+        </div>
+        <div style={{ display: "flex", alignItems: "center", padding: "12px 16px" }}>
+          <AssetImage path={UIImages.book_3d} width={36} />
+          <div style={{ width: 16 }} />
+          <span style={textCss(styles.semibold20)}>Добавить в коллекцию</span>
+        </div>
+        <div style={{ ...textCss(styles.regular14, C.textSecondary), padding: "0 16px" }}>
+          Выберите или создайте коллекции, в которые хотите выбранное данное слово.
+        </div>
+        <div
+          aria-hidden
+          style={{
+            margin: "16px 16px 0",
+            height: 1,
+            backgroundImage: `repeating-linear-gradient(to right, ${C.decorative} 0 5px, transparent 5px 8px)`,
+          }}
+        />
+      </div>
+      <div style={{ height: 8, flex: "none" }} />
+      <div className="ovl-scroll" style={{ padding: "0 16px" }} data-testid="picker-rows">
+        <CreateCollectionRow c={c} />
+        <Divider3D />
+        {c.showBackToRootButton && (
+          <>
+            <TransparentGestureDetector onTap={() => c.onBackToRoot()} testId="picker-up">
+              <div style={{ display: "flex", alignItems: "center", padding: 12 }}>
+                <SvgIcon path={AppIcons.arrowBackUp} size={24} color={argbToCss(UIFixedColors.primaryDark)} />
+                <div style={{ width: 16 }} />
+                <span style={textCss(styles.medium17)}>Наверх</span>
+              </div>
+            </TransparentGestureDetector>
+            <Divider3D />
+          </>
+        )}
+        {c.collections.map((x) => (
+          <div key={`${x instanceof FavoriteCollectionFolder ? "f" : "c"}${x.id}`} data-testid="picker-row">
+            {x instanceof FavoriteCollection ? (
+              <AppCheckbox
+                value={c.isCollectionChecked(x)}
+                text={x.name}
+                onChanged={(was) => c.onCollectionCheckedChanged(x, was)}
+              />
+            ) : (
+              <FolderRow c={c} folder={x as FavoriteCollectionFolder} />
+            )}
+            <Divider3D />
+          </div>
+        ))}
+      </div>
+      <div style={{ padding: "16px 24px", flex: "none" }}>
+        <PrimaryButton
+          text="Готово"
+          height={52}
+          isLoading={c.isSaving}
+          onTap={() => void c.saveFavoritesAndClose(close)}
+          testId="picker-done"
+        />
+      </div>
+    </div>
+  );
+});
 
 /**
  * "Добавить в коллекцию": the sheet that chooses the collections holding a word (the whole
  * entry, or one meaning when `translationId` is given). Completes when the sheet closes.
  */
 export const CollectionPickerSheet = {
-  async show(_article: Article, _translationId: number | null = null): Promise<void> {},
+  async show(article: Article, translationId: number | null = null): Promise<void> {
+    const args: CollectionPickerArgs = { article, translationId };
+    await overlay.showSheet((close) => <CollectionPickerView close={() => close()} />, {
+      binding: CollectionPickerBinding,
+      args,
+    });
+  },
 };

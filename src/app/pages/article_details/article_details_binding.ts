@@ -1,0 +1,11 @@
+import { bindController } from "@/platform/lifecycle";
+import { ArticleDetailsController } from "./article_details_controller";
+
+/** Each article screen's controller under its own tag, the route's "articleId" parameter. */
+export const ArticleDetailsBinding = bindController(
+  ArticleDetailsController,
+  () => new ArticleDetailsController(),
+  {
+    tag: (scope) => scope.params.articleId,
+  },
+);
