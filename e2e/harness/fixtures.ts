@@ -39,9 +39,14 @@ export interface AppHarness {
   fakes(): Promise<FakesSnapshot>;
 }
 
+/** The preference that marks onboarding as completed. */
+export const ONBOARDING_SHOWN_PREF = "isOnboardingShown_2x827wucdk2";
+
 interface Options {
   /** Preferences present at the first load of each test's page. */
   preferences: Record<string, PreferenceSeed>;
+  /** Whether onboarding counts as completed (so the app starts on the home shell); true by default. */
+  onboardingShown: boolean;
   /** Extra settings merged over the harness's (base URLs of this worker's stand-in, fakes on). */
   appSettings: AppSettingsOverride;
 }
@@ -63,6 +68,7 @@ async function seed(page: Page, prefs: Record<string, PreferenceSeed>, id: strin
 
 export const test = base.extend<Options & { app: AppHarness }, { standIn: StandIn }>({
   preferences: [{}, { option: true }],
+  onboardingShown: [true, { option: true }],
   appSettings: [{}, { option: true }],
 
   standIn: [
@@ -75,7 +81,7 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
     { scope: "worker" },
   ],
 
-  page: async ({ page, standIn, appSettings, preferences }, use) => {
+  page: async ({ page, standIn, appSettings, preferences, onboardingShown }, use) => {
     standIn.control.reset();
     const settings: AppSettingsOverride = {
       apiBaseUrl: standIn.apiUrl,
@@ -88,7 +94,10 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
     await page.addInitScript((s) => {
       (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__ = s;
     }, settings);
-    await seed(page, preferences, "options");
+    const onboarding: Record<string, PreferenceSeed> = onboardingShown
+      ? { [ONBOARDING_SHOWN_PREF]: true }
+      : {};
+    await seed(page, { ...onboarding, ...preferences }, "options");
     await use(page);
   },
 

@@ -214,6 +214,29 @@ test.describe("home tab", () => {
     await expectPushed(page, home.pushes, 1, "/collection_details");
   });
 
+  test("without collections, the block invites to create one, which then shows", async ({ page, app }) => {
+    const home = new HomeScreen(page, app);
+    await home.open();
+    await expect(home.collections()).toHaveCount(1);
+    await page.evaluate(async () => {
+      const repo = window.__testApp!.repository();
+      for (const c of await repo.getCollections()) {
+        c.isDeleted = true;
+        await repo.addOrUpdateCollection(c);
+      }
+    });
+    const empty = home.root.getByTestId("home-collections-empty");
+    await expect(empty).toContainText("У вас пока нет коллекций");
+    await expect(empty).toContainText(
+      "Вы можете создать свою первую коллекцию, чтобы добавлять слова в избранное",
+    );
+    await empty.getByTestId("home-create-collection").click();
+    await page.getByTestId("name-field").fill("Глаголы");
+    await page.getByTestId("name-save").click();
+    await expect(home.collections()).toHaveCount(1);
+    await expect(home.collections().first()).toContainText("Глаголы");
+  });
+
   test("a public-collections link, after the start-up data, opens them in the collections tab", async ({
     page,
     app,

@@ -28,6 +28,7 @@ import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { buildDictionaryBytes } from "../../scripts/dictionary/build_asset";
 import { readDictionarySource } from "../../scripts/dictionary/read_source";
 import { AppBinding } from "./app_binding";
+import { ISocialSignIn } from "./pages/auth/social/i_social_sign_in";
 
 it("registers the services in order, over the given platform adapters", async () => {
   const sql = await loadSqlJsNode();
@@ -65,6 +66,7 @@ it("registers the services in order, over the given platform adapters", async ()
     IScreenCapture,
     IExternalLinks,
     IAppForeground,
+    ISocialSignIn,
   ]) {
     expect(registry.isRegistered(token)).toBe(true);
   }

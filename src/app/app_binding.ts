@@ -49,6 +49,9 @@ import {
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { PlatformUtils } from "@/plugins/platform_utils";
 import { appSettings } from "./app_settings";
+import { FakeSocialSignIn } from "./pages/auth/social/fake_social_sign_in";
+import { FirebaseSocialSignIn } from "./pages/auth/social/firebase_social_sign_in";
+import { ISocialSignIn } from "./pages/auth/social/i_social_sign_in";
 import { testAppHandle } from "./testing/test_app_handle";
 
 /** The value of "x-device-platform" on every app API request. */
@@ -70,6 +73,8 @@ export interface AppEnvironment {
   posthogKey?: string;
   /** Sound, share sheet, capture, outside links, foreground notice; the platform's when absent. */
   devices?: DeviceServices;
+  /** Google and Apple sign-in; through Firebase when absent. */
+  socialSignIn?: ISocialSignIn;
 }
 
 /** The device facilities the screens use through the registry. */
@@ -105,6 +110,7 @@ export interface TestFakes {
   capture: RecordingScreenCapture;
   links: RecordingExternalLinks;
   foreground: FakeAppForeground;
+  socialSignIn: FakeSocialSignIn;
   /** The real web adapters, for the end-to-end checks of what the browser itself does. */
   web: { share: WebShareService; links: CapacitorExternalLinks; capture: HtmlScreenCapture };
 }
@@ -136,6 +142,7 @@ export function testFakesEnvironment(): { env: AppEnvironment; fakes: TestFakes 
     capture: new RecordingScreenCapture(),
     links: new RecordingExternalLinks(),
     foreground: new FakeAppForeground(),
+    socialSignIn: new FakeSocialSignIn(),
     web: {
       share: new WebShareService(),
       links: new CapacitorExternalLinks({ native: false }),
@@ -163,6 +170,7 @@ export function testFakesEnvironment(): { env: AppEnvironment; fakes: TestFakes 
       links: fakes.links,
       foreground: fakes.foreground,
     },
+    socialSignIn: fakes.socialSignIn,
   };
   return { env, fakes };
 }
@@ -261,6 +269,12 @@ export const AppBinding = {
 
     // 18. Nothing is started until the start-up fetch.
     registry.put(CollectionsSyncManager, new CollectionsSyncManager());
+
+    // The sign-in screen's Google and Apple sign-in (Firebase is loaded on first use).
+    registry.put(
+      ISocialSignIn,
+      env.socialSignIn ?? new FirebaseSocialSignIn(() => appSettings.firebaseOptions),
+    );
   },
 
   /**

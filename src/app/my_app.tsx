@@ -12,15 +12,33 @@ import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { appSettings } from "./app_settings";
+import { AppUpdatePage } from "./pages/app_update/app_update_page";
+import { AppUpdatePageBinding } from "./pages/app_update/app_update_page_binding";
+import { appUpdateRoute } from "./pages/app_update/app_update_route";
 import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
 import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
 import { articleDetailsRoute } from "./pages/article_details/article_details_route";
+import { LoginPage } from "./pages/auth/login/login_page";
+import { LoginPageBinding } from "./pages/auth/login/login_page_binding";
+import { loginRoute } from "./pages/auth/login/login_route";
+import { PasswordRestorePage } from "./pages/auth/password_restore/password_restore_page";
+import { PasswordRestorePageBinding } from "./pages/auth/password_restore/password_restore_page_binding";
+import { passwordRestoreRoute } from "./pages/auth/password_restore/password_restore_route";
+import { RegisterPage } from "./pages/auth/register/register_page";
+import { RegisterPageBinding } from "./pages/auth/register/register_page_binding";
+import { registerRoute } from "./pages/auth/register/register_route";
+import { AuthSessionLimitPage } from "./pages/auth_session_limit/auth_session_limit_page";
+import { AuthSessionLimitPageBinding } from "./pages/auth_session_limit/auth_session_limit_page_binding";
+import { authSessionLimitRoute } from "./pages/auth_session_limit/auth_session_limit_route";
 import { GrammaticalAnalysisPage } from "./pages/grammatical_analysis/grammatical_analysis_page";
 import { GrammaticalAnalysisPageBinding } from "./pages/grammatical_analysis/grammatical_analysis_page_binding";
 import { grammaticalAnalysisRoute } from "./pages/grammatical_analysis/grammatical_analysis_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
 import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
+import { OnboardingPage } from "./pages/onboarding/onboarding_page";
+import { OnboardingPageBinding } from "./pages/onboarding/onboarding_page_binding";
+import { onboardingRoute } from "./pages/onboarding/onboarding_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
@@ -41,6 +59,12 @@ export const rootRoutes: RouteDef[] = [
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
   routePage(translatorRoute, TranslatorPage, TranslatorPageBinding),
   routePage(grammaticalAnalysisRoute, GrammaticalAnalysisPage, GrammaticalAnalysisPageBinding),
+  routePage(loginRoute, LoginPage, LoginPageBinding),
+  routePage(registerRoute, RegisterPage, RegisterPageBinding),
+  routePage(onboardingRoute, OnboardingPage, OnboardingPageBinding),
+  routePage(passwordRestoreRoute, PasswordRestorePage, PasswordRestorePageBinding),
+  routePage(appUpdateRoute, AppUpdatePage, AppUpdatePageBinding),
+  routePage(authSessionLimitRoute, AuthSessionLimitPage, AuthSessionLimitPageBinding),
   routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
   routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
 ];

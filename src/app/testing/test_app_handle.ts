@@ -1,6 +1,17 @@
 import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { navigateToArticle } from "@/app/pages/article_details/article_details_navigation";
+import {
+  CollectionDetailsPageArgs,
+  collectionDetailsRoute,
+} from "@/app/pages/collection_details/collection_details_route";
+import {
+  CollectionListPageArgs,
+  collectionFolderRoute,
+} from "@/app/pages/collection_list/collection_list_route";
+import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
+import { publicCollectionsListRoute } from "@/app/pages/public_collections/public_collections_route";
 import { AuthState } from "@/app/states/auth_state";
+import { CollectionsSyncManager } from "@/data/collections_sync_manager";
 import { IsarDB } from "@/data/db/isar_db";
 import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
@@ -49,6 +60,16 @@ export function testAppHandle() {
         : found;
       void navigateToArticle(article, opts.translationId ?? null);
     },
+    /** What another tab uses to open the collections tab's screens from outside. */
+    collectionsTab: {
+      collectionFolderRoute,
+      collectionDetailsRoute,
+      publicCollectionsListRoute,
+      CollectionListPageArgs,
+      CollectionDetailsPageArgs,
+      tabState: () => registry.find(HomeNavBarTabState),
+    },
+    syncManager: () => registry.find(CollectionsSyncManager),
   };
 }
 

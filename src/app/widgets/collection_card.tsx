@@ -42,6 +42,7 @@ export const CollectionCard = observer(function CollectionCard({
       <div style={{ width: Space.l, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
+          data-testid="collection-title"
           style={{
             ...textCss(styles.medium18),
             ...lineClamp(2),

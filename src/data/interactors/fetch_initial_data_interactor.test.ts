@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { AppConfigState } from "@/app/states/app_config_state";
 import type { AuthState } from "@/app/states/auth_state";
 import type { CollectionsSyncManager } from "@/data/collections_sync_manager";
@@ -7,7 +7,6 @@ import { AuthRestClient } from "@/data/rest/auth_rest_client";
 import { Instant } from "@/data/rest/models/instant";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { RefJson } from "@/data/rest/models/ref_json";
-import { logger } from "@/data/utils/logger";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import type { StandIn } from "../../../server/stand_in";
@@ -159,43 +158,6 @@ describe("FetchInitialDataInteractor.execute", () => {
     await env.prefs.skippedUpdates.set(skipped);
     await interactor.execute();
     expect(stack()).toEqual(expected);
-  });
-});
-
-describe("before the session-limit and update screens exist", () => {
-  it.each([
-    ["session limit", "/auth_session_limit"],
-    ["mandatory update", "/app_update"],
-    ["recommended update", "/app_update"],
-  ])("the %s check runs, logs its decision and leaves the screen as it is", async (label, route) => {
-    navigators.reset();
-    navigators.root.setRoutes([{ name: "/", page: Page }]);
-    navigators.root.start("/");
-    if (label === "session limit") {
-      standIn.control.setSessionLimit(1);
-      await signInStored();
-      standIn.control.createSession(EMAIL);
-    } else {
-      androidUpdates(
-        label === "mandatory update"
-          ? { mandatory: "9.9.9", recommended: null }
-          : { mandatory: null, recommended: "9.9.9" },
-      );
-    }
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const debug = vi.spyOn(logger, "d");
-    try {
-      await expect(interactor.execute()).resolves.toBeUndefined();
-      expect(stack()).toEqual(["/"]);
-      expect(
-        debug.mock.calls.some(
-          ([m]) => String(m).includes(`opening ${route}`) || String(m).includes(`showing ${route}`),
-        ),
-      ).toBe(true);
-    } finally {
-      warn.mockRestore();
-      debug.mockRestore();
-    }
   });
 });
 

@@ -87,7 +87,6 @@ export class FetchInitialDataInteractor extends Interactor<unknown, void> {
 
       const sessions = await this.authRest.checkSessionsCount();
       if (sessions && sessions.length > 0) {
-        logger.d(`Session limit reached (${sessions.length} sessions): opening /auth_session_limit`);
         void navigators.root.replace("/auth_session_limit");
         return;
       }
@@ -132,14 +131,12 @@ export class FetchInitialDataInteractor extends Interactor<unknown, void> {
     const installed = this.auth.appVersion;
     const mandatory = android?.mandatory ?? null;
     if (mandatory !== null && mandatory !== installed) {
-      logger.d(`App update: mandatory ${mandatory}, installed ${installed}: opening /app_update`);
       void navigators.root.replace("/app_update");
       return;
     }
     const recommended = android?.recommended ?? null;
     if (recommended === null || recommended === installed) return;
     if (!this.prefs.skippedUpdates.get().includes(recommended)) {
-      logger.d(`App update: recommended ${recommended}, installed ${installed}: showing /app_update`);
       void navigators.root.push("/app_update");
     }
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FavoriteArticle } from "@/data/db/models/local/favorite_article_record";
 import {
   FavoriteCollection,
@@ -193,6 +193,30 @@ describe("writes", () => {
     const kept = await repo.getCollections({ includeDeleted: true });
     expect(kept.find((c) => c.id === inside.id)?.isDeleted).toBe(true);
     expect((await repo.getFolder(f.id))?.isDeleted).toBe(true);
+  });
+
+  it("soft-deletes a batch of folders and collections in one transaction, or none of them", async () => {
+    const f = await folder("Папка", "2026-01-01T00:00:00Z");
+    const inside = await collection("внутри", "2026-02-01T00:00:00Z", { folder: f });
+    const loose = await collection("отдельно", "2026-02-02T00:00:00Z");
+    await collection("остаётся", "2026-02-03T00:00:00Z");
+    const [listedFolder] = await repo.getFolders();
+    const [, listedLoose] = await repo.getCollections({ onlyFolderIsNull: true });
+    expect(listedLoose.id).toBe(loose.id);
+
+    // The folder's write fails after the collections were written: everything rolls back.
+    const folders = env.isarDB.localDB.favoriteCollectionFolders;
+    const put = vi.spyOn(folders, "put").mockRejectedValueOnce(new Error("disk full"));
+    await expect(repo.softDeleteItems([listedLoose, listedFolder])).rejects.toThrow("disk full");
+    put.mockRestore();
+    expect(names(await repo.getCollections())).toEqual(["остаётся", "отдельно", "внутри"]);
+    expect([listedLoose.isDeleted, listedFolder.isDeleted]).toEqual([false, false]);
+
+    await repo.softDeleteItems([listedLoose, listedFolder]);
+    expect(names(await repo.getCollections())).toEqual(["остаётся"]);
+    expect(await repo.getFolders()).toEqual([]);
+    const kept = await repo.getCollections({ includeDeleted: true });
+    expect(kept.filter((c) => c.isDeleted).map((c) => c.id)).toEqual([loose.id, inside.id]);
   });
 
   it("moves collections into a folder and back out, counting only live ones", async () => {

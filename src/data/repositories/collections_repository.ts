@@ -6,6 +6,7 @@ import {
   FavoriteArticleSchema,
 } from "@/data/db/models/local/favorite_article_record";
 import {
+  type AbstractCollection,
   FavoriteCollection,
   FavoriteCollectionFolder,
   FavoriteCollectionFolderQueryFilter,
@@ -250,16 +251,45 @@ export class CollectionsRepository extends DatabaseProviderBase {
    * (marked deleted) so the deletion reaches the server.
    */
   softDeleteFolder(folder: FavoriteCollectionFolder): Promise<void> {
-    return this.localWrite(async () => {
-      const inside = await this.db.favoriteCollections
-        .where(FavoriteCollectionQueryLinks.folder(FavoriteCollectionFolderQueryFilter.idEqualTo(folder.id)))
-        .findAll();
-      for (const c of inside) c.isDeleted = true;
-      await this.db.favoriteCollections.putAll(inside);
-      folder.isDeleted = true;
-      await this.db.favoriteCollectionFolders.put(folder);
-      for (const c of folder.collections.values) c.isDeleted = true;
-    });
+    return this.softDeleteItems([folder]);
+  }
+
+  /**
+   * Soft-deletes collections and folders, each folder with every collection in it, in one
+   * transaction: when it fails, none of them is deleted (and the records given keep their flag).
+   */
+  async softDeleteItems(items: readonly AbstractCollection[]): Promise<void> {
+    const before = items.map((item) => item.isDeleted);
+    try {
+      await this.localWrite(async () => {
+        for (const item of items) {
+          if (item instanceof FavoriteCollectionFolder) {
+            const inside = await this.db.favoriteCollections
+              .where(
+                FavoriteCollectionQueryLinks.folder(FavoriteCollectionFolderQueryFilter.idEqualTo(item.id)),
+              )
+              .findAll();
+            for (const c of inside) c.isDeleted = true;
+            await this.db.favoriteCollections.putAll(inside);
+            item.isDeleted = true;
+            await this.db.favoriteCollectionFolders.put(item);
+          } else if (item instanceof FavoriteCollection) {
+            item.isDeleted = true;
+            await this.db.favoriteCollections.put(item);
+          }
+        }
+      });
+    } catch (e) {
+      items.forEach((item, i) => {
+        item.isDeleted = before[i];
+      });
+      throw e;
+    }
+    for (const item of items) {
+      if (item instanceof FavoriteCollectionFolder) {
+        for (const c of item.collections.values) c.isDeleted = true;
+      }
+    }
   }
 
   /** Stores the favourites, then each one's `parent` link (set by the caller). */

@@ -72,6 +72,24 @@ describe("AppNavigator", () => {
     expect(names(nav)).toEqual(["/"]);
   });
 
+  it("removeEntry closes an entry on top or from under others, with its result and its registrations", async () => {
+    const nav = new AppNavigator("root", routes);
+    nav.start("/");
+    const details = nav.push<string>("/article_details", { params: { articleId: "5" } });
+    const entry = nav.current!;
+    const controller = registry.find(DetailsController, "5");
+    void nav.push("/login");
+    expect(nav.removeEntry(entry, "done")).toBe(true);
+    expect(names(nav)).toEqual(["/", "/login"]);
+    expect(await details).toBe("done");
+    expect(controller.closed).toBe(true);
+    // Gone already, or the only one left: nothing happens.
+    expect(nav.removeEntry(entry)).toBe(false);
+    expect(nav.removeEntry(nav.current)).toBe(true);
+    expect(nav.removeEntry(nav.current)).toBe(false);
+    expect(names(nav)).toEqual(["/"]);
+  });
+
   it("popUntil pops to the first matching entry and never empties the stack", () => {
     const nav = new AppNavigator(1, routes);
     nav.start("/");

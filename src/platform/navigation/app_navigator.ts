@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BindingScope } from "@/platform/lifecycle/binding_scope";
+import type { OwnerEntry } from "@/platform/lifecycle/route_entry";
 import { registry } from "@/platform/registry/registry";
 import type { NavigateOptions, NavigatorObserver, RouteDef, RouteEntry, TransitionKind } from "./route_def";
 import type { PushArgs, RouteHandle } from "./route_handle";
@@ -231,6 +232,21 @@ export class AppNavigator {
   popEntry(entry: RouteEntry | undefined, result?: unknown): boolean {
     if (!entry || this.current?.key !== entry.key) return false;
     return this.pop(result);
+  }
+
+  /**
+   * Closes the given entry wherever it stands: popped when on top, otherwise taken out from
+   * under the screens that cover it. The only entry stays.
+   */
+  removeEntry(entry: OwnerEntry | undefined, result?: unknown): boolean {
+    if (!entry || !this.canPop()) return false;
+    if (this.current?.key === entry.key) return this.pop(result);
+    const found = this.entries.find((e) => e.key === entry.key);
+    if (!found) return false;
+    this.removeEntries([found]);
+    this.notify((o) => o.didRemove?.(found));
+    this.dispose(found, result);
+    return true;
   }
 
   private unknown(name: string): Promise<undefined> {

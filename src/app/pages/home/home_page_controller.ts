@@ -16,6 +16,7 @@ import { tabRootRoute } from "@/app/pages/home_navigation/home_navigation_route"
 import { publicCollectionsListRoute } from "@/app/pages/public_collections/public_collections_route";
 import { searchRoute } from "@/app/pages/search/search_route";
 import { translatorRoute } from "@/app/pages/translator/translator_route";
+import { CreateOrRenameCollectionSheet } from "@/app/popups/create_or_rename_collection/create_or_rename_collection_sheet";
 import { AuthState } from "@/app/states/auth_state";
 import type { Article } from "@/data/db/models/articles/article";
 import {
@@ -231,7 +232,7 @@ export class HomePageController extends AnalyticsProviderMixin(DatabaseProviderM
 
   /** The empty block's "Создать коллекцию"; the new collection shows through the streams. */
   onCreateCollection(): void {
-    // The sheet comes with the collections screens.
+    void CreateOrRenameCollectionSheet.show();
   }
 
   onAllCollections(): void {

@@ -1,6 +1,16 @@
 import { HomePage } from "@/app/pages/home/home_page";
 import { HomePageBinding } from "@/app/pages/home/home_page_binding";
 import { type RouteDef, routePage } from "@/platform/navigation";
+import { CollectionDetailsPageBinding } from "../collection_details/collection_details_binding";
+import { CollectionDetailsPage } from "../collection_details/collection_details_page";
+import { collectionDetailsRoute } from "../collection_details/collection_details_route";
+import { CollectionListPageBinding } from "../collection_list/collection_list_binding";
+import { CollectionListPage } from "../collection_list/collection_list_page";
+import { CollectionListPageMode } from "../collection_list/collection_list_page_mode";
+import { collectionArchiveRoute, collectionFolderRoute } from "../collection_list/collection_list_route";
+import { PublicCollectionsListPage } from "../public_collections/public_collections_list_page";
+import { PublicCollectionsListPageBinding } from "../public_collections/public_collections_list_page_binding";
+import { publicCollectionsListRoute } from "../public_collections/public_collections_route";
 import { AppSettingsPage } from "../settings/app_settings_page";
 import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
 import { EmptyTabPage } from "./empty_tab_page";
@@ -16,7 +26,23 @@ export function homeTabRoutes(): TabRoutes[] {
     // Home.
     { root: routePage(tabRootRoute, HomePage, HomePageBinding), pages: [] },
     // Collections.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    {
+      root: routePage(tabRootRoute, CollectionListPage, CollectionListPageBinding()),
+      pages: [
+        routePage(collectionDetailsRoute, CollectionDetailsPage, CollectionDetailsPageBinding),
+        routePage(
+          collectionArchiveRoute,
+          CollectionListPage,
+          CollectionListPageBinding(CollectionListPageMode.archive),
+        ),
+        routePage(
+          collectionFolderRoute,
+          CollectionListPage,
+          CollectionListPageBinding(CollectionListPageMode.folder),
+        ),
+        routePage(publicCollectionsListRoute, PublicCollectionsListPage, PublicCollectionsListPageBinding),
+      ],
+    },
     // Training.
     { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
     // Settings.

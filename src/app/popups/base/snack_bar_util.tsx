@@ -15,6 +15,8 @@ export interface DefaultSnackBarOptions {
   icon?: ReactNode;
   mainButton?: ReactNode;
   title?: string | null;
+  /** Wait behind the snackbar on screen instead of being dropped (after `closeAll`, say). */
+  queue?: boolean;
 }
 
 export const DEFAULT_SNACKBAR_MS = 3000;
@@ -63,8 +65,14 @@ export const SnackBarUtil = {
         durationMs: opts.duration ?? DEFAULT_SNACKBAR_MS,
         position: "top",
         animationMs: DEFAULT_SNACKBAR_ANIMATION_MS,
+        queue: opts.queue,
       },
     );
     return shown === false ? undefined : shown;
+  },
+
+  /** Hides the snackbar on screen and drops the waiting ones. */
+  closeAll(): void {
+    for (const s of [...overlay.snackbars].reverse()) s.close();
   },
 };

@@ -45,7 +45,12 @@ export const DefaultPageTitle = observer(function DefaultPageTitle({
     title != null ? (
       <h1
         data-testid="page-title"
-        style={{ ...textCss(compact ? styles.semibold23 : styles.pageTitleSemibold), margin: 0, ...clamp }}
+        style={{
+          ...textCss(compact ? styles.semibold23 : styles.pageTitleSemibold),
+          margin: 0,
+          whiteSpace: "pre-line",
+          ...clamp,
+        }}
       >
         {title}
       </h1>

@@ -66,13 +66,9 @@ export const DefaultTextField = observer(function DefaultTextField({
   const id = useId();
   const [length, setLength] = useState((value ?? defaultValue ?? "").length);
   const shownLength = value !== undefined ? value.length : length;
-  const type = obscureText
-    ? "password"
-    : keyboardType === "email"
-      ? "email"
-      : keyboardType === "url"
-        ? "url"
-        : "text";
+  // An e-mail field is a text field with the e-mail keyboard: the browser's email type would
+  // trim and rewrite what was typed.
+  const type = obscureText ? "password" : keyboardType === "url" ? "url" : "text";
   const counter = maxLength === undefined ? undefined : (counterText ?? `${shownLength}/${maxLength}`);
 
   return (
