@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect, test } from "../harness/fixtures";
 import { AIConversationScreen } from "./ai_tools_page";
-import { analyticsEvents, expectPushed, HomeScreen, seedSignedInUser } from "./home_page";
+import { analyticsEvents, expectPushed, HomeScreen, seedSignedInUser, stack } from "./home_page";
 
 const FAILED = "При выполнении запроса произошла ошибка. Пожалуйста, повторите попытку или попробуйте позже";
 
@@ -33,8 +33,13 @@ test.describe("AI translator", () => {
     await screen.signInCard.getByTestId("ai-sign-in").click();
     await expectPushed(page, home.pushes, "root", "/login");
 
-    // Signed in elsewhere (the sign-in screen sets the session): the bar replaces the card.
-    await page.evaluate(() => window.__testApp!.authState().setAuthToken("token-from-sign-in"));
+    // Signed in there (the sign-in screen sets the session and closes): the bar replaces the card.
+    await page.evaluate(() => {
+      const t = window.__testApp!;
+      t.authState().setAuthToken("token-from-sign-in");
+      t.navigators.root.popUntil((e) => e.name === "/translator");
+    });
+    await expect.poll(() => stack(page, "root")).toEqual(["/", "/translator"]);
     await expect(screen.input).toBeVisible();
     await expect(screen.signInCard).toHaveCount(0);
   });
