@@ -90,7 +90,7 @@ test.describe("the article screen", () => {
     );
     const hold = control.hold("GET", "/ai/generate-examples");
     await section.getByTestId("generate-examples").click();
-    await expect(section.getByTestId("mizrel-ai-indicator")).toHaveText("Генерирую примеры ...");
+    await expect(section.getByTestId("mizrel-ai-caption")).toHaveText("Генерирую примеры ...");
     await hold.arrived;
     hold.release();
     await expect(section.getByTestId("example").first()).toHaveAttribute("data-ai", "true");

@@ -15,6 +15,9 @@ import { appSettings } from "./app_settings";
 import { AppUpdatePage } from "./pages/app_update/app_update_page";
 import { AppUpdatePageBinding } from "./pages/app_update/app_update_page_binding";
 import { appUpdateRoute } from "./pages/app_update/app_update_route";
+import { ArticleAiSummaryPageBinding } from "./pages/article_ai_summary/article_ai_summary_binding";
+import { ArticleAiSummaryPage } from "./pages/article_ai_summary/article_ai_summary_page";
+import { articleAiSummaryRoute } from "./pages/article_ai_summary/article_ai_summary_route";
 import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
 import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
 import { articleDetailsRoute } from "./pages/article_details/article_details_route";
@@ -42,6 +45,15 @@ import { onboardingRoute } from "./pages/onboarding/onboarding_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
+import { ArticleRepeatTrainingPage } from "./pages/training/article_repeat_training/article_repeat_training_page";
+import { ArticleRepeatTrainingPageBinding } from "./pages/training/article_repeat_training/article_repeat_training_page_binding";
+import { articleRepeatTrainingRoute } from "./pages/training/article_repeat_training/article_repeat_training_route";
+import { ArticleTestTrainingPage } from "./pages/training/article_test_training/article_test_training_page";
+import { ArticleTestTrainingPageBinding } from "./pages/training/article_test_training/article_test_training_page_binding";
+import { articleTestTrainingRoute } from "./pages/training/article_test_training/article_test_training_route";
+import { FlashCardsTrainingPage } from "./pages/training/flash_cards_training/flash_cards_training_page";
+import { FlashCardsTrainingPageBinding } from "./pages/training/flash_cards_training/flash_cards_training_page_binding";
+import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/flash_cards_training_route";
 import { TranslatorPage } from "./pages/translator/translator_page";
 import { TranslatorPageBinding } from "./pages/translator/translator_page_binding";
 import { translatorRoute } from "./pages/translator/translator_route";
@@ -59,6 +71,7 @@ export const rootRoutes: RouteDef[] = [
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
   routePage(translatorRoute, TranslatorPage, TranslatorPageBinding),
   routePage(grammaticalAnalysisRoute, GrammaticalAnalysisPage, GrammaticalAnalysisPageBinding),
+  routePage(articleAiSummaryRoute, ArticleAiSummaryPage, ArticleAiSummaryPageBinding),
   routePage(loginRoute, LoginPage, LoginPageBinding),
   routePage(registerRoute, RegisterPage, RegisterPageBinding),
   routePage(onboardingRoute, OnboardingPage, OnboardingPageBinding),
@@ -67,6 +80,9 @@ export const rootRoutes: RouteDef[] = [
   routePage(authSessionLimitRoute, AuthSessionLimitPage, AuthSessionLimitPageBinding),
   routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
   routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
+  routePage(articleRepeatTrainingRoute, ArticleRepeatTrainingPage, ArticleRepeatTrainingPageBinding),
+  routePage(articleTestTrainingRoute, ArticleTestTrainingPage, ArticleTestTrainingPageBinding),
+  routePage(flashCardsTrainingRoute, FlashCardsTrainingPage, FlashCardsTrainingPageBinding),
 ];
 
 // End-to-end runs add their test screens (never in a normal build's settings). Loaded on

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { UITranslationExample } from "@/app/models/ui_translation_example";
+import { MizrelAIChip, MizrelAIIndicator } from "@/app/pages/search/widgets/search_summary_widget";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
@@ -9,7 +10,6 @@ import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import type { ArticleDetailsController } from "./article_details_controller";
-import { MizrelAIChip, MizrelAIIndicator } from "./mizrel_ai_stand_in";
 
 const AiIcon = observer(function AiIcon({ blinking }: { blinking: boolean }) {
   return (

@@ -1,5 +1,8 @@
 import { HomePage } from "@/app/pages/home/home_page";
 import { HomePageBinding } from "@/app/pages/home/home_page_binding";
+import { ArticleSearchPage } from "@/app/pages/search/article_search_page";
+import { ArticleSearchPageBinding } from "@/app/pages/search/article_search_page_binding";
+import { searchRoute } from "@/app/pages/search/search_route";
 import { type RouteDef, routePage } from "@/platform/navigation";
 import { CollectionDetailsPageBinding } from "../collection_details/collection_details_binding";
 import { CollectionDetailsPage } from "../collection_details/collection_details_page";
@@ -13,7 +16,8 @@ import { PublicCollectionsListPageBinding } from "../public_collections/public_c
 import { publicCollectionsListRoute } from "../public_collections/public_collections_route";
 import { AppSettingsPage } from "../settings/app_settings_page";
 import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
-import { EmptyTabPage } from "./empty_tab_page";
+import { TrainingPage } from "../training/training_page";
+import { TrainingPageBinding } from "../training/training_page_binding";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
 
@@ -24,7 +28,10 @@ import type { TabRoutes } from "./navigation_settings";
 export function homeTabRoutes(): TabRoutes[] {
   return [
     // Home.
-    { root: routePage(tabRootRoute, HomePage, HomePageBinding), pages: [] },
+    {
+      root: routePage(tabRootRoute, HomePage, HomePageBinding),
+      pages: [routePage(searchRoute, ArticleSearchPage, ArticleSearchPageBinding)],
+    },
     // Collections.
     {
       root: routePage(tabRootRoute, CollectionListPage, CollectionListPageBinding()),
@@ -44,7 +51,7 @@ export function homeTabRoutes(): TabRoutes[] {
       ],
     },
     // Training.
-    { root: routePage(tabRootRoute, EmptyTabPage), pages: [] },
+    { root: routePage(tabRootRoute, TrainingPage, TrainingPageBinding), pages: [] },
     // Settings.
     { root: routePage(tabRootRoute, AppSettingsPage, AppSettingsPageBinding), pages: [] },
   ];

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "react";
+import { MizrelAIIndicator } from "@/app/pages/search/widgets/search_summary_widget";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
@@ -15,7 +16,6 @@ import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { ConversationAutoScroll } from "../conversation_auto_scroll";
-import { MizrelAIIndicator } from "./mizrel_ai_indicator";
 import "./ai_conversation.css";
 
 export const AI_NOTE = "Контент генерируется с помощью нейросети и может содержать неточности. ";

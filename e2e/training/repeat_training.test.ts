@@ -1,0 +1,139 @@
+import { expect, test } from "../harness/fixtures";
+import {
+  dictionaryWord,
+  FIVE_WORDS,
+  openApp,
+  RepeatScreen,
+  rootStack,
+  seedCollection,
+  TrainingTab,
+} from "./training_page";
+
+async function openDeck(
+  page: import("@playwright/test").Page,
+  app: import("../harness/fixtures").AppHarness,
+) {
+  await openApp(page, app);
+  await seedCollection(page, "Пять слов", FIVE_WORDS);
+  const tab = new TrainingTab(page);
+  await tab.open();
+  await tab.chooseMode("repeat");
+  await tab.row("Пять слов").click();
+  const deck = new RepeatScreen(page);
+  await expect(deck.root).toBeVisible();
+  await expect(deck.topCard).toBeVisible();
+  // The screen has slid in: drags land where the cards are drawn.
+  await expect(page.locator('.nav-layer[data-route="/article_repeat_training"]')).not.toHaveClass(
+    /nav-enter/,
+  );
+  return deck;
+}
+
+test.describe("repeat training", () => {
+  test("reveal by tap, the switch, pronunciation, mouse swipes in four directions to the end view, then Выйти", async ({
+    page,
+    app,
+  }) => {
+    const deck = await openDeck(page, app);
+    await expect(page.locator('[data-testid="swipe-card"]')).toHaveCount(3);
+    const top = deck.topCard;
+    await expect(top.getByTestId("repeat-card-hidden")).toContainText("Нажмите, чтобы показать перевод");
+
+    // A tap reveals the card's translations.
+    await top.getByTestId("repeat-card-hidden").click();
+    await expect(top.getByTestId("repeat-card-translations")).toBeVisible();
+    const arabic = await top.getByTestId("repeat-card-arabic").innerText();
+    const word = FIVE_WORDS.map(dictionaryWord).find((w) => w.arabic === arabic);
+    expect(await top.getByTestId("repeat-card-translation").allInnerTexts()).toEqual(word?.meanings);
+
+    // Pronunciation: POST /tts, then the downloaded file through the player.
+    await top.getByTestId("repeat-card-play").click();
+    await expect
+      .poll(async () => (await app.fakes()).audio.filter((c) => c.op === "playBytes").length)
+      .toBe(1);
+    expect(app.standIn.control.requests({ method: "POST", path: "/tts" })).toHaveLength(1);
+    await expect(top.getByTestId("repeat-card-play")).toBeVisible();
+
+    // While held the card follows the pointer and tilts; a short drag is no swipe: it springs back.
+    const box = (await deck.topCard.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 4 });
+    await expect
+      .poll(() => deck.topCard.evaluate((el) => el.style.transform))
+      .toMatch(/^translate3d\(40px, 0px, 0px\) rotate\(3\.\d+deg\)$/);
+    await page.mouse.up();
+    await expect
+      .poll(() => deck.topCard.evaluate((el) => el.style.transform))
+      .toBe("translate3d(0px, 0px, 0px) scale(1)");
+    expect(await deck.deckIndex()).toBe(0);
+    await expect(deck.topCard.getByTestId("repeat-card-translations")).toBeVisible();
+
+    await deck.swipe(() => deck.mouseDrag(160, 20));
+    // The next card starts hidden; turning hiding off shows every card's translations.
+    await expect(deck.topCard.getByTestId("repeat-card-hidden")).toBeVisible();
+    const toggle = page.getByTestId("repeat-hide-switch").getByRole("switch");
+    await page.getByTestId("repeat-hide-switch").getByText("Скрывать переводы").click();
+    await expect(toggle).not.toBeChecked();
+    await expect(deck.topCard.getByTestId("repeat-card-translations")).toBeVisible();
+    await expect(page.getByTestId("repeat-card-hidden")).toHaveCount(0);
+    await page.getByTestId("repeat-hide-switch").getByText("Скрывать переводы").click();
+    await expect(toggle).toBeChecked();
+    await expect(deck.topCard.getByTestId("repeat-card-hidden")).toBeVisible();
+
+    await deck.swipe(() => deck.mouseDrag(-160, 0));
+    await deck.swipe(() => deck.mouseDrag(0, -200));
+    await deck.swipe(() => deck.mouseDrag(10, 220));
+    await expect(page.locator('[data-testid="swipe-card"]')).toHaveCount(1);
+    await deck.swipe(() => deck.mouseDrag(170, -40));
+
+    const done = page.getByTestId("repeat-done");
+    await expect(done).toContainText("Отличная работа!");
+    await expect(page.getByTestId("repeat-hide-switch")).toHaveCount(0);
+    expect((await app.fakes()).posthog.events.filter((e) => e.name.startsWith("Complete_"))).toEqual([]);
+
+    await done.getByTestId("repeat-exit").click();
+    await expect.poll(() => rootStack(page)).toEqual(["/"]);
+    const events = (await app.fakes()).posthog.events.filter((e) => e.name === "Complete_TrainingRepeat");
+    expect(events).toHaveLength(1);
+    expect(events[0].properties).toMatchObject({ QuestionsCount: 5 });
+  });
+
+  test("touch swipes through the deck, and Начать тест puts the test of the same collection in its place", async ({
+    page,
+    app,
+  }) => {
+    const deck = await openDeck(page, app);
+    const cdp = await page.context().newCDPSession(page);
+    const drags: [number, number][] = [
+      [150, 0],
+      [-150, 10],
+      [0, -180],
+      [0, 180],
+      [-140, -140],
+    ];
+    for (const [dx, dy] of drags) await deck.swipe(() => deck.touchDrag(cdp, dx, dy));
+
+    await page.getByTestId("repeat-start-test").click();
+    await expect(page.getByTestId("test-training-page")).toBeVisible();
+    await expect(page.getByTestId("test-question")).toBeVisible();
+    await expect.poll(() => rootStack(page)).toEqual(["/", "/article_test_training"]);
+    expect((await app.fakes()).posthog.events.filter((e) => e.name.startsWith("Complete_"))).toEqual([]);
+  });
+
+  test("a collection none of whose words is in the dictionary says so, with a way back", async ({
+    page,
+    app,
+  }) => {
+    await openApp(page, app);
+    await seedCollection(page, "Потерянные", [990001, 990002, 990003, 990004, 990005]);
+    const tab = new TrainingTab(page);
+    await tab.open();
+    await tab.chooseMode("repeat");
+    await tab.row("Потерянные").click();
+    const empty = page.getByTestId("repeat-empty");
+    await expect(empty).toContainText("В коллекции нет слов для повторения");
+    await empty.getByTestId("repeat-empty-action").click();
+    await expect.poll(() => rootStack(page)).toEqual(["/"]);
+  });
+});

@@ -1,0 +1,14 @@
+// Tests only: a reproducible random source.
+import type { RandomSource } from "../random_source";
+
+/** mulberry32: small, fast and good enough for shuffles and draws. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
