@@ -33,6 +33,9 @@ import { registerRoute } from "./pages/auth/register/register_route";
 import { AuthSessionLimitPage } from "./pages/auth_session_limit/auth_session_limit_page";
 import { AuthSessionLimitPageBinding } from "./pages/auth_session_limit/auth_session_limit_page_binding";
 import { authSessionLimitRoute } from "./pages/auth_session_limit/auth_session_limit_route";
+import { GrammaticalAnalysisPage } from "./pages/grammatical_analysis/grammatical_analysis_page";
+import { GrammaticalAnalysisPageBinding } from "./pages/grammatical_analysis/grammatical_analysis_page_binding";
+import { grammaticalAnalysisRoute } from "./pages/grammatical_analysis/grammatical_analysis_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
 import { HomeNavigationPageBinding } from "./pages/home_navigation/home_navigation_page_binding";
 import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_route";
@@ -51,6 +54,9 @@ import { articleTestTrainingRoute } from "./pages/training/article_test_training
 import { FlashCardsTrainingPage } from "./pages/training/flash_cards_training/flash_cards_training_page";
 import { FlashCardsTrainingPageBinding } from "./pages/training/flash_cards_training/flash_cards_training_page_binding";
 import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/flash_cards_training_route";
+import { TranslatorPage } from "./pages/translator/translator_page";
+import { TranslatorPageBinding } from "./pages/translator/translator_page_binding";
+import { translatorRoute } from "./pages/translator/translator_route";
 import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
 import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
 import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
@@ -63,6 +69,8 @@ export const INITIAL_ROUTE = splashScreenRoute;
 export const rootRoutes: RouteDef[] = [
   routePage(homeNavigationRoute, HomeNavigationPage, HomeNavigationPageBinding),
   routePage(splashScreenRoute, SplashScreenPage, SplashScreenBinding),
+  routePage(translatorRoute, TranslatorPage, TranslatorPageBinding),
+  routePage(grammaticalAnalysisRoute, GrammaticalAnalysisPage, GrammaticalAnalysisPageBinding),
   routePage(articleAiSummaryRoute, ArticleAiSummaryPage, ArticleAiSummaryPageBinding),
   routePage(loginRoute, LoginPage, LoginPageBinding),
   routePage(registerRoute, RegisterPage, RegisterPageBinding),

@@ -1,3 +1,4 @@
+import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { navigateToArticle } from "@/app/pages/article_details/article_details_navigation";
 import {
   CollectionDetailsPageArgs,
@@ -9,6 +10,7 @@ import {
 } from "@/app/pages/collection_list/collection_list_route";
 import { HomeNavBarTabState } from "@/app/pages/home_navigation/home_nav_bar_tab_state";
 import { publicCollectionsListRoute } from "@/app/pages/public_collections/public_collections_route";
+import { AuthState } from "@/app/states/auth_state";
 import { CollectionsSyncManager } from "@/data/collections_sync_manager";
 import { IsarDB } from "@/data/db/isar_db";
 import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
@@ -34,6 +36,10 @@ export function testAppHandle() {
     models: { FavoriteArticle, FavoriteCollection, FavoriteCollectionFolder },
     repository: () => registry.find(CollectionsRepository),
     db: () => registry.find(IsarDB),
+    /** The session state (a test signs in or out here as another screen would). */
+    authState: () => registry.find(AuthState),
+    /** The deep-link observer (a test hands it a link as the platform would). */
+    deeplinks: () => registry.find(DeeplinkObserver),
     /** The route names of a navigator's stack ("root" or a tab 0–3). */
     stack: (id: number | "root" = "root") => navigators.get(id)?.stack.map((e) => e.name) ?? [],
     /**

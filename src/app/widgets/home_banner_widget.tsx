@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
 import { copyStyle, lineClamp, textCss } from "@/app/resources/ui_text_style";
@@ -9,6 +8,7 @@ import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { PromoBanner, TitleSpan } from "@/data/rest/models/ref_json";
 import { HexColor } from "@/data/utils/hex_color";
+import { PlaceholderImage } from "@/platform/widgets";
 
 /** The display form of one banner title piece. */
 export class BannerTitleSpan {
@@ -27,27 +27,6 @@ export interface HomeBannerWidgetProps {
   banner: PromoBanner;
   onTap: () => void;
   onHide: (banner: PromoBanner) => void;
-}
-
-/** A picture from the network; nothing while it loads, nothing if it fails. */
-function NetworkImage({ url, style }: { url: string; style: React.CSSProperties }) {
-  const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
-  if (state === "failed") return null;
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      referrerPolicy="no-referrer"
-      onLoad={() => setState("ok")}
-      onError={() => setState("failed")}
-      style={{
-        ...style,
-        opacity: state === "ok" ? (style.opacity ?? 1) : 0,
-        transition: "opacity 200ms ease",
-      }}
-    />
-  );
 }
 
 const BannerButton = observer(function BannerButton({
@@ -87,11 +66,17 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
     >
       <SquircleContainer style={{ position: "relative" }}>
         {banner.blurredIconURL && (
-          <NetworkImage
-            url={banner.blurredIconURL}
+          // Nothing in its place while it loads or when it fails: it only decorates.
+          <PlaceholderImage
+            src={banner.blurredIconURL}
+            alt=""
+            placeholder={null}
+            fit="contain"
+            testId="banner-blurred-icon"
             style={{
               position: "absolute",
               width: 134,
+              height: 134,
               right: -24,
               bottom: -16,
               opacity: 0.6,
@@ -126,9 +111,15 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
               })}
             </div>
             {banner.smallIconURL && (
-              <NetworkImage
-                url={banner.smallIconURL}
-                style={{ width: 46, height: 46, objectFit: "contain", flex: "none" }}
+              <PlaceholderImage
+                src={banner.smallIconURL}
+                alt=""
+                fit="contain"
+                testId="banner-small-icon"
+                placeholder={
+                  <div style={{ width: "100%", height: "100%", borderRadius: 8, background: C.decorative }} />
+                }
+                style={{ width: 46, height: 46, flex: "none" }}
               />
             )}
           </div>

@@ -1,3 +1,5 @@
+import { HomePage } from "@/app/pages/home/home_page";
+import { HomePageBinding } from "@/app/pages/home/home_page_binding";
 import { ArticleSearchPage } from "@/app/pages/search/article_search_page";
 import { ArticleSearchPageBinding } from "@/app/pages/search/article_search_page_binding";
 import { searchRoute } from "@/app/pages/search/search_route";
@@ -16,7 +18,6 @@ import { AppSettingsPage } from "../settings/app_settings_page";
 import { AppSettingsPageBinding } from "../settings/app_settings_page_binding";
 import { TrainingPage } from "../training/training_page";
 import { TrainingPageBinding } from "../training/training_page_binding";
-import { EmptyTabPage } from "./empty_tab_page";
 import { tabRootRoute } from "./home_navigation_route";
 import type { TabRoutes } from "./navigation_settings";
 
@@ -28,7 +29,7 @@ export function homeTabRoutes(): TabRoutes[] {
   return [
     // Home.
     {
-      root: routePage(tabRootRoute, EmptyTabPage),
+      root: routePage(tabRootRoute, HomePage, HomePageBinding),
       pages: [routePage(searchRoute, ArticleSearchPage, ArticleSearchPageBinding)],
     },
     // Collections.

@@ -1,0 +1,72 @@
+import type { Page } from "@playwright/test";
+import { expect } from "../harness/fixtures";
+
+/** The translator or the grammatical analysis, as a user sees it. */
+export class AIConversationScreen {
+  constructor(
+    readonly page: Page,
+    readonly testId: "translator-page" | "grammatical-analysis-page",
+  ) {}
+
+  get root() {
+    return this.page.getByTestId(this.testId);
+  }
+  get input() {
+    return this.root.getByTestId("ai-input");
+  }
+  get send() {
+    return this.root.getByTestId("ai-send");
+  }
+  get bubbles() {
+    return this.root.getByTestId("ai-user-bubble");
+  }
+  get responses() {
+    return this.root.getByTestId("ai-response");
+  }
+  get working() {
+    return this.root.getByTestId("ai-working");
+  }
+  get errors() {
+    return this.root.getByTestId("ai-error");
+  }
+  get signInCard() {
+    return this.root.getByTestId("ai-sign-in-card");
+  }
+  get placeholder() {
+    return this.root.getByTestId("ai-placeholder");
+  }
+
+  async waitOpen(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.page.locator(`.nav-layer[data-route="/${this.route}"]`)).not.toHaveClass(/nav-enter/);
+  }
+
+  private get route(): string {
+    return this.testId === "translator-page" ? "translator" : "grammatical_analysis";
+  }
+
+  async sendText(text: string): Promise<void> {
+    await this.input.fill(text);
+    await this.send.click();
+  }
+
+  /** The kinds of the entries on screen, in order. */
+  async entryKinds(): Promise<string[]> {
+    return this.root
+      .getByTestId("ai-conversation")
+      .locator(":scope > div > div > *")
+      .evaluateAll((els) =>
+        els.map(
+          (e) =>
+            e.getAttribute("data-testid") ??
+            e.querySelector("[data-testid]")?.getAttribute("data-testid") ??
+            "?",
+        ),
+      );
+  }
+
+  async back(): Promise<void> {
+    await this.root.getByTestId("page-back").click();
+    await expect(this.root).toHaveCount(0);
+  }
+}
