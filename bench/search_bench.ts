@@ -10,6 +10,7 @@ import { join } from "node:path";
 import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import { chromium } from "playwright-core";
+import { ONBOARDING_SHOWN_PREF, PREFERENCES_PREFIX } from "../e2e/harness/fixtures";
 import { serveStatic } from "../e2e/harness/static_server";
 import { searchKeysOf } from "../scripts/dictionary/build_asset";
 import { buildDictionaryFile } from "../scripts/dictionary/build_dictionary_file";
@@ -259,6 +260,11 @@ async function loadToShell(
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
       const page = await context.newPage();
       page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+      // Onboarding counts as done, so the app starts on the home shell.
+      await page.addInitScript(
+        (key) => localStorage.setItem(key, "true"),
+        PREFERENCES_PREFIX + ONBOARDING_SHOWN_PREF,
+      );
       if (cpu > 1) {
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
