@@ -12,6 +12,7 @@ import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
+import { OutlineIcon } from "@/app/widgets/ui_kit/outline_icon";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -272,21 +273,11 @@ const ArticleCard = observer(function ArticleCard({
 
 function SpeakerIcon({ color }: { color: string }) {
   return (
-    <svg
-      width="28"
-      height="28"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
+    <OutlineIcon size={28} color={color}>
       <path d="M4 9.5h3l4.5-4v13L7 14.5H4z" fill={color} fillOpacity="0.15" />
       <path d="M15.5 9a4 4 0 0 1 0 6" />
       <path d="M18 6.5a7.5 7.5 0 0 1 0 11" />
-    </svg>
+    </OutlineIcon>
   );
 }
 
