@@ -1,6 +1,7 @@
 import { expect, test } from "../harness/fixtures";
 import {
   dictionaryWord,
+  exitWithCompletion,
   FIVE_WORDS,
   openApp,
   RepeatScreen,
@@ -92,11 +93,7 @@ test.describe("repeat training", () => {
     await expect(page.getByTestId("repeat-hide-switch")).toHaveCount(0);
     expect((await app.fakes()).posthog.events.filter((e) => e.name.startsWith("Complete_"))).toEqual([]);
 
-    await done.getByTestId("repeat-exit").click();
-    await expect.poll(() => rootStack(page)).toEqual(["/"]);
-    const events = (await app.fakes()).posthog.events.filter((e) => e.name === "Complete_TrainingRepeat");
-    expect(events).toHaveLength(1);
-    expect(events[0].properties).toMatchObject({ QuestionsCount: 5 });
+    await exitWithCompletion(page, app, done.getByTestId("repeat-exit"), "Complete_TrainingRepeat", 5);
   });
 
   test("touch swipes through the deck, and Начать тест puts the test of the same collection in its place", async ({

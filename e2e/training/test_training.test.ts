@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect, test } from "../harness/fixtures";
-import { FIVE_WORDS, openApp, rootStack, seedCollection, TestScreen, TrainingTab } from "./training_page";
+import {
+  exitWithCompletion,
+  FIVE_WORDS,
+  openApp,
+  rootStack,
+  seedCollection,
+  TestScreen,
+  TrainingTab,
+} from "./training_page";
 
 const GREEN = "rgb(165, 235, 23)";
 const RED = "rgb(230, 45, 67)";
@@ -53,11 +61,7 @@ test.describe("test training", () => {
       sounds.every((c) => c.op === "play" && c.source.endsWith("/audio/new-notification-7-210334.mp3")),
     ).toBe(true);
 
-    await done.getByTestId("test-exit").click();
-    await expect.poll(() => rootStack(page)).toEqual(["/"]);
-    const events = (await app.fakes()).posthog.events.filter((e) => e.name === "Complete_TrainingTest");
-    expect(events).toHaveLength(1);
-    expect(events[0].properties).toMatchObject({ QuestionsCount: 10 });
+    await exitWithCompletion(page, app, done.getByTestId("test-exit"), "Complete_TrainingTest", 10);
   });
 
   test("a wrong pick shows red with the right option green, plays the error sound and counts as wrong", async ({

@@ -118,6 +118,21 @@ export class TrainingTab {
   }
 }
 
+/** Leaves a finished training through its exit button: back home, with one completion event. */
+export async function exitWithCompletion(
+  page: Page,
+  app: AppHarness,
+  exit: Locator,
+  event: string,
+  questionsCount: number,
+): Promise<void> {
+  await exit.click();
+  await expect.poll(() => rootStack(page)).toEqual(["/"]);
+  const events = (await app.fakes()).posthog.events.filter((e) => e.name === event);
+  expect(events).toHaveLength(1);
+  expect(events[0].properties).toMatchObject({ QuestionsCount: questionsCount });
+}
+
 /** The repeat deck. */
 export class RepeatScreen {
   constructor(readonly page: Page) {}

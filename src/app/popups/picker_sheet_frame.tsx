@@ -5,6 +5,7 @@ import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
+import { Frame } from "@/app/widgets/ui_kit/frames";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import "@/app/widgets/ui_kit/ui_kit.css";
@@ -34,6 +35,8 @@ export const PickerSheetFrame = observer(function PickerSheetFrame({
   subtitle,
   children,
   footer,
+  pictureGap = 12,
+  lineGap = 12,
   testId,
 }: {
   picture: ReactNode;
@@ -41,38 +44,35 @@ export const PickerSheetFrame = observer(function PickerSheetFrame({
   subtitle: string;
   children: ReactNode;
   footer?: ReactNode;
+  /** Space between the picture and the title. */
+  pictureGap?: number;
+  /** Space above the dashed line. */
+  lineGap?: number;
   testId?: string;
 }) {
   const styles = useTextStyles();
   return (
     <div
-      className="sq-top"
+      className={Frame.sheet}
       data-testid={testId}
       style={{
-        ["--sq-r" as string]: "24px",
         width: "100%",
         maxHeight: "calc(100dvh - 120px)",
+        minHeight: 0,
         display: "flex",
         flexDirection: "column",
-        background: C.sheetBackground,
-        border: `1.5px solid ${C.sheetBorder}`,
-        borderBottom: "none",
-        WebkitBackdropFilter: "blur(20px)",
-        backdropFilter: "blur(20px)",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        overflow: "hidden",
       }}
     >
       <div style={{ flex: "none" }}>
         <div style={{ display: "flex", justifyContent: "center", padding: 8 }}>
           <SvgIcon path={UISVGAssets.swipe_indicator} width={40} height={5} color={C.decorative} />
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: pictureGap, padding: "12px 16px" }}>
           {picture}
           <div style={textCss(styles.semibold20)}>{title}</div>
         </div>
         <div style={{ ...textCss(styles.regular14, C.textSecondary), padding: "0 16px" }}>{subtitle}</div>
-        <div style={{ padding: "12px 16px 0" }}>
+        <div style={{ padding: `${lineGap}px 16px 0` }}>
           <DashedLine />
         </div>
         <div style={{ height: 8 }} />

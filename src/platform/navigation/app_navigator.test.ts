@@ -223,15 +223,4 @@ describe("typed route handles", () => {
     // @ts-expect-error a route without arguments takes none
     void nav.push(plainRoute, new PickArgs(1));
   });
-
-  it("closes only its own entry with popEntry", () => {
-    const nav = new AppNavigator("root", [routePage(plainRoute, Page), routePage(pickRoute, Page)]);
-    nav.start(plainRoute);
-    void nav.push(pickRoute, new PickArgs(1));
-    const mine = nav.current;
-    void nav.push(pickRoute, new PickArgs(2));
-    expect(nav.popEntry(mine)).toBe(false);
-    expect(nav.stack).toHaveLength(3);
-    expect(nav.isCurrent(pickRoute)).toBe(true);
-  });
 });

@@ -228,12 +228,6 @@ export class AppNavigator {
     return this.current?.name === (typeof route === "string" ? route : route.name);
   }
 
-  /** Pops the given entry if it is on top (a screen closing itself, not whatever covers it). */
-  popEntry(entry: RouteEntry | undefined, result?: unknown): boolean {
-    if (!entry || this.current?.key !== entry.key) return false;
-    return this.pop(result);
-  }
-
   /**
    * Closes the given entry wherever it stands: popped when on top, otherwise taken out from
    * under the screens that cover it. The only entry stays.

@@ -5,7 +5,7 @@ import {
   isShareCancel,
   type ShareFile,
   type ShareOutcome,
-  safeFileName,
+  shareFileName,
 } from "./i_share_service";
 
 /** Where shared files are written before the sheet reads them (replaced by the next share). */
@@ -30,7 +30,7 @@ export class CapacitorShareService implements IShareService {
     }
     const uris: string[] = [];
     for (const [i, f] of files.entries()) {
-      const path = `${SHARE_FOLDER}/${safeFileName(f.name, `file-${i + 1}`)}`;
+      const path = `${SHARE_FOLDER}/${shareFileName(f, i)}`;
       await this.fs.writeBytes("cache", path, await bytesOf(f.data));
       uris.push(await this.fs.uri("cache", path));
     }

@@ -39,3 +39,8 @@ export function safeFileName(name: string, fallback = "file"): string {
     .trim();
   return cleaned === "" ? fallback : cleaned;
 }
+
+/** The safe name a shared file goes out under; nameless files are numbered from 1 by position. */
+export function shareFileName(file: ShareFile, index: number): string {
+  return safeFileName(file.name, `file-${index + 1}`);
+}

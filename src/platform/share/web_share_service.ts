@@ -4,10 +4,11 @@ import {
   type ShareFile,
   type ShareOutcome,
   safeFileName,
+  shareFileName,
 } from "./i_share_service";
 
 function toFile(f: ShareFile, i: number): File {
-  return new File([f.data as BlobPart], safeFileName(f.name, `file-${i + 1}`), { type: f.mimeType });
+  return new File([f.data as BlobPart], shareFileName(f, i), { type: f.mimeType });
 }
 
 /**

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { cssFontFamily } from "@/app/resources/app_fonts";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
@@ -7,6 +6,7 @@ import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { ArticleFormsInfo, CARD_VERB_FORMS } from "@/app/widgets/article_forms_info";
 import { ArticleTypeChip } from "@/app/widgets/article_list_card";
 import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
@@ -16,7 +16,7 @@ import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
-import { type Article, ArticleType } from "@/data/db/models/articles/article";
+import { ArticleType } from "@/data/db/models/articles/article";
 import { NumberUtils } from "@/data/utils/number_utils";
 import type { ArticleDetailsController } from "./article_details_controller";
 import { navigateToArticle } from "./article_details_navigation";
@@ -64,47 +64,6 @@ const ArabicWithCaption = observer(function ArabicWithCaption({
     </div>
   );
 });
-
-function NounInfo({ article }: { article: Article }) {
-  return (
-    <div
-      data-testid="noun-info"
-      dir="rtl"
-      style={{ display: "flex", flexWrap: "wrap", gap: 4, justifyContent: "flex-start" }}
-    >
-      <ArabicWithCaption text={article.root} caption="корень" />
-      {(article.noun.value?.plurals ?? []).map((p) => (
-        <ArabicWithCaption key={p} text={p} caption="мн. число" />
-      ))}
-    </div>
-  );
-}
-
-function VerbInfo({ article }: { article: Article }) {
-  const verb = article.verb.value;
-  // A verb entry without its details has no forms to show.
-  if (!verb) return null;
-  const forms: [string, string][] = [
-    [verb.pastTense, "прош.\nвремя"],
-    [verb.presentTense, "наст.\nвремя"],
-    [verb.voice, "страд.\nзалог"],
-    [verb.imperative, "повелит.\nглагол"],
-    [verb.verbalNoun, "масдар"],
-  ];
-  return (
-    <div
-      data-testid="verb-info"
-      dir="rtl"
-      style={{ width: "100%", display: "flex", flexWrap: "wrap", gap: 4 }}
-    >
-      {forms
-        .filter(([text]) => text !== "")
-        .map(([text, caption]) => (
-          <ArabicWithCaption key={caption} text={text} caption={caption} />
-        ))}
-    </div>
-  );
-}
 
 const RelatedWords = observer(function RelatedWords({
   title,
@@ -204,9 +163,6 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
   void c.formsLoaded;
   const translations = c.translations;
   const many = translations.length >= 2;
-  let forms: ReactNode = null;
-  if (article.type === ArticleType.noun) forms = <NounInfo article={article} />;
-  else if (article.type === ArticleType.verb) forms = <VerbInfo article={article} />;
   return (
     <SquircleContainer padding={16} testId="article-card">
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 12 }}>
@@ -269,7 +225,13 @@ export const ArticleCard = observer(function ArticleCard({ c }: { c: ArticleDeta
               width: "100%",
             }}
           >
-            {forms}
+            <ArticleFormsInfo
+              article={article}
+              verbForms={CARD_VERB_FORMS}
+              renderForm={(text, caption) => <ArabicWithCaption text={text} caption={caption} />}
+              gap={4}
+              rtlNouns
+            />
             {article.synonyms.length > 0 && (
               <RelatedWords
                 title="Синонимы"

@@ -16,6 +16,7 @@ import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIFixedColors } from "@/app/resources/ui_colors";
+import { startArticlePronunciation } from "@/app/utils/article_pronunciation";
 import { type Article, ArticleQueryFilter } from "@/data/db/models/articles/article";
 import {
   type ArticleTranslation,
@@ -32,7 +33,6 @@ import { FavoriteArticleQueryFilter } from "@/data/db/models/local/favorite_arti
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { IAudioPlayer } from "@/platform/audio";
-import { IFileSystem } from "@/platform/files";
 import { navigators } from "@/platform/navigation/navigators";
 import { registry } from "@/platform/registry/registry";
 import { navigateToArticle } from "./article_details_navigation";
@@ -305,12 +305,10 @@ export class ArticleDetailsController extends PageArgsMixin(
       this.isAudioLoading = true;
     });
     try {
-      const file = await this.rest.tts(this.article.articleId);
-      const bytes = await registry.find(IFileSystem).readBytes(file.directory, file.path);
-      if (this.isClosed) return;
-      if (!bytes) throw new Error("The pronunciation file is gone");
+      const started = await startArticlePronunciation(this.rest, this.article.articleId, () => this.isClosed);
+      if (!started) return;
       this.playedSound = true;
-      await registry.find(IAudioPlayer).playBytes(bytes, "audio/mpeg");
+      await started.playback;
     } catch (e) {
       console.error("Pronunciation failed", e);
     } finally {

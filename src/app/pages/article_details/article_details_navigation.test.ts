@@ -44,6 +44,6 @@ it("every pushed article screen gets its own tag, so its own controller, even fo
   expect(new Set(controllers).size).toBe(7);
 
   // Closing one screen leaves the others' controllers in place.
-  navigators.root.popEntry(screens[0]);
+  navigators.root.removeEntry(screens[0]);
   expect(registry.isRegistered(ScreenController, tags[1])).toBe(true);
 });

@@ -6,10 +6,11 @@ import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { ArticleFormsInfo, SHARE_VERB_FORMS } from "@/app/widgets/article_forms_info";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
-import { type Article, ArticleType } from "@/data/db/models/articles/article";
+import type { Article } from "@/data/db/models/articles/article";
 import type { ArticleTranslationItem } from "@/data/db/models/articles/article_translation";
 
 export interface ArticleShareTemplatePageProps {
@@ -41,46 +42,6 @@ const ArabicWithCaption = observer(function ArabicWithCaption({
   );
 });
 
-function NounInfo({ article }: { article: Article }) {
-  return (
-    <div
-      data-testid="share-noun-info"
-      style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 8 }}
-    >
-      <ArabicWithCaption text={article.root} caption="корень" />
-      {(article.noun.value?.plurals ?? []).map((p) => (
-        <ArabicWithCaption key={p} text={p} caption="мн. число" />
-      ))}
-    </div>
-  );
-}
-
-function VerbInfo({ article }: { article: Article }) {
-  const verb = article.verb.value;
-  // A verb entry without its details has no forms to show.
-  if (!verb) return null;
-  const forms: [string, string][] = [
-    [verb.pastTense, "прош.\nвремя"],
-    [verb.presentTense, "наст.\nвремя"],
-    [verb.imperative, "повелит.\nглагол"],
-    [verb.verbalNoun, "масдар"],
-    [verb.voice, "страд.\nзалог"],
-  ];
-  return (
-    <div
-      data-testid="share-verb-info"
-      dir="rtl"
-      style={{ width: "100%", display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 8 }}
-    >
-      {forms
-        .filter(([text]) => text !== "")
-        .map(([text, caption]) => (
-          <ArabicWithCaption key={caption} text={text} caption={caption} />
-        ))}
-    </div>
-  );
-}
-
 /** The picture of a shared article: headword, forms, meanings and the logo at the bottom. */
 export const ArticleShareTemplatePage = observer(function ArticleShareTemplatePage({
   article,
@@ -107,8 +68,16 @@ export const ArticleShareTemplatePage = observer(function ArticleShareTemplatePa
       <ArabicText style={stylesAR.regular36} testId="share-headword">
         {article.arabic}
       </ArabicText>
-      {showForms && article.type === ArticleType.noun && <NounInfo article={article} />}
-      {showForms && article.type === ArticleType.verb && <VerbInfo article={article} />}
+      {showForms && (
+        <ArticleFormsInfo
+          article={article}
+          verbForms={SHARE_VERB_FORMS}
+          renderForm={(text, caption) => <ArabicWithCaption text={text} caption={caption} />}
+          testIdPrefix="share-"
+          gap={8}
+          centred
+        />
+      )}
       <SvgIcon
         path={UISVGAssets.ar_underline_1}
         width={100}

@@ -1,4 +1,5 @@
 // Outline icons of the settings tab, drawn from Tabler Icons (MIT).
+import { OutlineIcon } from "@/app/widgets/ui_kit/outline_icon";
 
 interface IconProps {
   size?: number;
@@ -39,22 +40,10 @@ export function SettingsIcon({
   color = "currentColor",
 }: IconProps & { name: SettingsIconName }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: "block", flex: "none" }}
-    >
+    <OutlineIcon size={size} color={color} style={{ display: "block", flex: "none" }} name={name}>
       {icons[name].map((d) => (
         <path key={d} d={d} />
       ))}
-    </svg>
+    </OutlineIcon>
   );
 }

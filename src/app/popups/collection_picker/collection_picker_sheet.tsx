@@ -11,7 +11,6 @@ import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { DefaultTextField } from "@/app/widgets/ui_kit/default_text_field";
 import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
-import { Frame } from "@/app/widgets/ui_kit/frames";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -23,6 +22,7 @@ import {
 import { logger } from "@/data/utils/logger";
 import { bindController, useController } from "@/platform/lifecycle";
 import { overlay } from "@/platform/overlay";
+import { PickerSheetFrame } from "../picker_sheet_frame";
 import { type CollectionPickerArgs, CollectionPickerController } from "./collection_picker_controller";
 
 /** The sheet's own controller, registered when it opens and removed when it closes. */
@@ -125,40 +125,26 @@ const CollectionPickerView = observer(function CollectionPickerView({ close }: {
   const c = useController(CollectionPickerController);
   const styles = useTextStyles();
   return (
-    <div
-      className={Frame.sheet}
-      data-testid="collection-picker"
-      style={{
-        width: "100%",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        maxHeight: "calc(100vh - 120px)",
-      }}
+    <PickerSheetFrame
+      testId="collection-picker"
+      picture={<AssetImage path={UIImages.book_3d} width={36} />}
+      pictureGap={16}
+      title="Добавить в коллекцию"
+      subtitle="Выберите или создайте коллекции, в которые хотите выбранное данное слово."
+      lineGap={16}
+      footer={
+        <div style={{ padding: "16px 24px", flex: "none" }}>
+          <PrimaryButton
+            text="Готово"
+            height={52}
+            isLoading={c.isSaving}
+            onTap={() => void c.saveFavoritesAndClose(close)}
+            testId="picker-done"
+          />
+        </div>
+      }
     >
-      <div style={{ flex: "none" }}>
-        <div style={{ display: "flex", justifyContent: "center", padding: 8 }}>
-          <SvgIcon path={UISVGAssets.swipe_indicator} width={40} height={5} color={C.decorative} />
-        </div>
-        <div style={{ display: "flex", alignItems: "center", padding: "12px 16px" }}>
-          <AssetImage path={UIImages.book_3d} width={36} />
-          <div style={{ width: 16 }} />
-          <span style={textCss(styles.semibold20)}>Добавить в коллекцию</span>
-        </div>
-        <div style={{ ...textCss(styles.regular14, C.textSecondary), padding: "0 16px" }}>
-          Выберите или создайте коллекции, в которые хотите выбранное данное слово.
-        </div>
-        <div
-          aria-hidden
-          style={{
-            margin: "16px 16px 0",
-            height: 1,
-            backgroundImage: `repeating-linear-gradient(to right, ${C.decorative} 0 5px, transparent 5px 8px)`,
-          }}
-        />
-      </div>
-      <div style={{ height: 8, flex: "none" }} />
-      <div className="ovl-scroll" style={{ padding: "0 16px" }} data-testid="picker-rows">
+      <div style={{ padding: "0 16px" }} data-testid="picker-rows">
         <CreateCollectionRow c={c} />
         <Divider3D />
         {c.showBackToRootButton && (
@@ -188,16 +174,7 @@ const CollectionPickerView = observer(function CollectionPickerView({ close }: {
           </div>
         ))}
       </div>
-      <div style={{ padding: "16px 24px", flex: "none" }}>
-        <PrimaryButton
-          text="Готово"
-          height={52}
-          isLoading={c.isSaving}
-          onTap={() => void c.saveFavoritesAndClose(close)}
-          testId="picker-done"
-        />
-      </div>
-    </div>
+    </PickerSheetFrame>
   );
 });
 

@@ -33,14 +33,7 @@ export class CreateOrRenameCollectionController extends NameFormController {
     const existing = this.collection;
     return this.submit(existing?.name ?? null, async (name) => {
       if (existing) {
-        const before = existing.name;
-        existing.name = name;
-        try {
-          await this.repository.addOrUpdateCollection(existing, this.folder);
-        } catch (e) {
-          existing.name = before;
-          throw e;
-        }
+        await this.rename(existing, name, () => this.repository.addOrUpdateCollection(existing, this.folder));
         return;
       }
       const created = new FavoriteCollection(crypto.randomUUID(), name, new Date());

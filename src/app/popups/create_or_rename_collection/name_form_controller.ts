@@ -29,6 +29,18 @@ export abstract class NameFormController extends BaseController {
     this.errorText = value;
   }
 
+  /** Gives a stored item its new name; the old one comes back when the write fails. */
+  protected async rename(item: { name: string }, name: string, write: () => Promise<void>): Promise<void> {
+    const before = item.name;
+    item.name = name;
+    try {
+      await write();
+    } catch (e) {
+      item.name = before;
+      throw e;
+    }
+  }
+
   /**
    * Checks the name and stores it. The sheet's result: whether an existing item's name was
    * changed, or null while the sheet must stay open (an empty name, a failed write).

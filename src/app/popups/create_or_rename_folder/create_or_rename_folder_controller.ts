@@ -22,14 +22,7 @@ export class CreateOrRenameFolderController extends AnalyticsProviderMixin(NameF
     const existing = this.folder;
     return this.submit(existing?.name ?? null, async (name) => {
       if (existing) {
-        const before = existing.name;
-        existing.name = name;
-        try {
-          await this.repository.addOrUpdateFolder(existing);
-        } catch (e) {
-          existing.name = before;
-          throw e;
-        }
+        await this.rename(existing, name, () => this.repository.addOrUpdateFolder(existing));
         return;
       }
       const created = new FavoriteCollectionFolder(crypto.randomUUID(), name, new Date());

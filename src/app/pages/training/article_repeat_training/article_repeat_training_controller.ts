@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { startArticlePronunciation } from "@/app/utils/article_pronunciation";
 import type { ArticleTranslationItem } from "@/data/db/models/articles/article_translation";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import { FavoriteArticleRepresentationInteractor } from "@/data/interactors/favorite_article_representation_interactor";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { logger } from "@/data/utils/logger";
-import { IAudioPlayer } from "@/platform/audio";
-import { IFileSystem } from "@/platform/files";
 import { navigators } from "@/platform/navigation/navigators";
 import { registry } from "@/platform/registry/registry";
 import { AnalyticsProviderMixin, BaseController, DatabaseProviderMixin, PageArgsMixin } from "../../base";
@@ -59,7 +58,6 @@ export class ArticleRepeatTrainingController extends PageArgsMixin(
 
   private readonly repository = registry.find(CollectionsRepository);
   private readonly rest = registry.find(ArticleRestClient);
-  private readonly audio = registry.find(IAudioPlayer);
   private readonly random: RandomSource;
 
   constructor(deps: ArticleRepeatTrainingDeps = {}) {
@@ -119,14 +117,11 @@ export class ArticleRepeatTrainingController extends PageArgsMixin(
     if (this.isAudioLoading) return;
     runInAction(() => (this.isAudioLoading = true));
     try {
-      const file = await this.rest.tts(articleId);
-      const bytes = await registry.find(IFileSystem).readBytes(file.directory, file.path);
-      // Left meanwhile: nothing to play the word for.
-      if (this.isClosed) return;
-      if (bytes === null) throw new Error(`Pronunciation file ${file.path} is missing`);
-      this.audio
-        .playBytes(bytes, "audio/mpeg")
-        .catch((err: unknown) => logger.e("Repeat training: playing the pronunciation failed", err));
+      // Null when left meanwhile: nothing to play the word for.
+      const started = await startArticlePronunciation(this.rest, articleId, () => this.isClosed);
+      started?.playback.catch((err: unknown) =>
+        logger.e("Repeat training: playing the pronunciation failed", err),
+      );
     } catch (err) {
       logger.e("Repeat training: loading the pronunciation failed", err);
     } finally {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { UISVGAssets } from "@/app/resources/ui_assets";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
@@ -9,15 +9,16 @@ import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { AppSwitch } from "@/app/widgets/ui_kit/app_switch";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
-import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
+import { OutlineIcon } from "@/app/widgets/ui_kit/outline_icon";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import { useController } from "@/platform/lifecycle/route_context";
 import { SwipeableCardStack } from "@/platform/widgets/swipeable_card_stack";
+import { TrainingDoneFrame } from "../widgets/training_done_frame";
 import { TrainingMessage } from "../widgets/training_message";
 import {
   ArticleRepeatTrainingController,
@@ -272,21 +273,11 @@ const ArticleCard = observer(function ArticleCard({
 
 function SpeakerIcon({ color }: { color: string }) {
   return (
-    <svg
-      width="28"
-      height="28"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
+    <OutlineIcon size={28} color={color}>
       <path d="M4 9.5h3l4.5-4v13L7 14.5H4z" fill={color} fillOpacity="0.15" />
       <path d="M15.5 9a4 4 0 0 1 0 6" />
       <path d="M18 6.5a7.5 7.5 0 0 1 0 11" />
-    </svg>
+    </OutlineIcon>
   );
 }
 
@@ -297,21 +288,7 @@ const RepeatDoneView = observer(function RepeatDoneView({
 }) {
   const styles = useTextStyles();
   return (
-    <div
-      data-testid="repeat-done"
-      className="training-fade-in"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: Space.m,
-        padding: px(0, Space.l),
-        textAlign: "center",
-      }}
-    >
-      <AssetImage path={UIImages.training_repeat_done} height={230} style={{ maxHeight: "30dvh" }} />
+    <TrainingDoneFrame testId="repeat-done">
       <div style={textCss(styles.semibold20)}>Отличная работа!</div>
       <div style={textCss(styles.medium14, C.textSecondary)}>
         Вы успешно завершили повторение слов из коллекции. Вы можете пройти тест и проверить себя
@@ -325,6 +302,6 @@ const RepeatDoneView = observer(function RepeatDoneView({
         testId="repeat-start-test"
       />
       <CustomTextButton text="Выйти" onTap={() => c.onExit()} padding={Space.s} testId="repeat-exit" />
-    </div>
+    </TrainingDoneFrame>
   );
 });

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
-import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { copyStyle, lineClamp, textCss } from "@/app/resources/ui_text_style";
@@ -10,13 +10,13 @@ import { C } from "@/app/resources/ui_theme";
 import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
-import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import { useController } from "@/platform/lifecycle/route_context";
+import { TrainingDoneFrame } from "../widgets/training_done_frame";
 import { TrainingMessage } from "../widgets/training_message";
 import { ArticleTestTrainingPageController } from "./article_test_training_page_controller";
 import type { TestTrainingEntity } from "./test_training_entity";
@@ -253,21 +253,7 @@ const TestDoneView = observer(function TestDoneView({
   const styles = useTextStyles();
   const grade = c.getTestResultMessage();
   return (
-    <div
-      data-testid="test-done"
-      className="training-fade-in"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: Space.m,
-        padding: px(0, Space.l),
-        textAlign: "center",
-      }}
-    >
-      <AssetImage path={UIImages.training_repeat_done} height={230} style={{ maxHeight: "30dvh" }} />
+    <TrainingDoneFrame testId="test-done">
       <div data-testid="test-grade-title" style={textCss(styles.semibold20)}>
         {grade.title}
       </div>
@@ -283,6 +269,6 @@ const TestDoneView = observer(function TestDoneView({
         style={{ alignSelf: "stretch" }}
         testId="test-exit"
       />
-    </div>
+    </TrainingDoneFrame>
   );
 });
