@@ -245,14 +245,19 @@ describe("collections block", () => {
 describe("random words", () => {
   it("shows up to five drawn words that have an AI translation with meanings", async () => {
     const c = new HomePageController();
-    await c._getLastArticles();
-    expect(c.lastArticles.length).toBeGreaterThan(0);
-    expect(c.lastArticles.length).toBeLessThanOrEqual(5);
-    for (const a of c.lastArticles) {
-      const block = c.lastArticleTranslations.get(a.articleId);
-      expect(block?.aiModel).not.toBeNull();
-      expect(block?.translations.length).toBeGreaterThan(0);
+    // The small fixture has words without an AI block, so one draw may show none.
+    let shown = 0;
+    for (let draw = 0; draw < 20; draw++) {
+      await c._getLastArticles();
+      expect(c.lastArticles.length).toBeLessThanOrEqual(5);
+      for (const a of c.lastArticles) {
+        const block = c.lastArticleTranslations.get(a.articleId);
+        expect(block?.aiModel).not.toBeNull();
+        expect(block?.translations.length).toBeGreaterThan(0);
+      }
+      shown += c.lastArticles.length;
     }
+    expect(shown).toBeGreaterThan(0);
     Controller.close(c);
   });
 
