@@ -15,8 +15,9 @@ function files(dir: string): string[] {
 }
 
 it("no end-to-end test skips itself", () => {
-  expect(SELF_SKIP.test('test.skip(!ready, "not there yet");')).toBe(true);
-  expect(SELF_SKIP.test("test.describe.fixme('later', () => {});")).toBe(true);
+  // Written in pieces so this file is no self-skip itself.
+  expect(SELF_SKIP.test(["test", 'skip(!ready, "not there yet");'].join("."))).toBe(true);
+  expect(SELF_SKIP.test(["test", "describe", "fixme('later', () => {});"].join("."))).toBe(true);
   const skipping = files("e2e").filter((f) =>
     readFileSync(path.join(root, f), "utf8")
       .split("\n")
