@@ -31,10 +31,26 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // A list lays out many of these in one frame: a text that fits is only read (no write
+    // between the reads, so the browser lays the page out once), and one that does not starts
+    // near its fitting size, since the width grows with the font size.
+    const fits = () => el.scrollWidth <= el.clientWidth + 0.5;
     const shrinkToFit = () => {
-      let s = style.fontSize;
+      const full = style.fontSize;
+      if (el.style.fontSize !== `${full}px`) el.style.fontSize = `${full}px`;
+      if (fits()) {
+        setSize(full);
+        return;
+      }
+      const estimate = (full * el.clientWidth) / el.scrollWidth;
+      // Sizes stay on the steps down from the full size, never under the smallest one.
+      const smallest = full - Math.floor((full - minFontSize) / stepGranularity) * stepGranularity;
+      let s = Math.max(
+        smallest,
+        full - Math.ceil((full - estimate) / stepGranularity - 1e-9) * stepGranularity,
+      );
       el.style.fontSize = `${s}px`;
-      while (s - stepGranularity >= minFontSize && el.scrollWidth > el.clientWidth + 0.5) {
+      while (s - stepGranularity >= minFontSize && !fits()) {
         s -= stepGranularity;
         el.style.fontSize = `${s}px`;
       }
