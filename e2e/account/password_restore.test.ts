@@ -83,6 +83,8 @@ test("the code, a wrong code sending the user back, then the new password", asyn
     expect(await rootStack(page)).toEqual(["/", "/login"]);
     await expect(snackbar(page)).toContainText("Готово");
     await expect(snackbar(page)).toContainText("Ваш пароль успешно изменён.");
+    // The message keeps its line break.
+    expect(await snackbar(page).innerText()).toContain("изменён.\nВы можете войти");
   });
   expect(control.requests({ path: "/auth/password-reset" }).at(-1)?.body).toMatchObject({
     email: `  ${EMAIL} `,

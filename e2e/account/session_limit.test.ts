@@ -129,3 +129,39 @@ test("a list of only this device's session offers only «Завершить вс
   await expect(limit.rows).toContainText("Неизвестное устройство");
   await expect(limit.deleteAll).toBeVisible();
 });
+
+test("over the limit after a sign-in: ending a session leaves for a home shell with working tabs", async ({
+  page,
+  app,
+}) => {
+  const control = app.standIn.control;
+  await control.createAccount({ email: EMAIL, password: "kitab123" });
+  const older = control.createSession(EMAIL, { info: "Pixel 7 / Pixel 7 / Google" });
+  control.setSessionLimit(1);
+  await app.open();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+
+  // The sign-in from the translator's card: its fetch puts the list in the translator's place,
+  // over the shell.
+  await page.getByTestId("home-translator").click();
+  await page.getByTestId("ai-sign-in").click();
+  const login = new LoginScreen(page);
+  await login.signIn(EMAIL, "kitab123");
+  const limit = new SessionLimitScreen(page);
+  await expect(limit.rows).toHaveCount(2);
+  expect(await rootStack(page)).toEqual(["/", "/auth_session_limit"]);
+
+  await limit.row(older.id).getByTestId("session-delete").click();
+  await expect(limit.root).toHaveCount(0);
+  await expect.poll(() => rootStack(page)).toEqual(["/"]);
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(page.getByTestId("home-page")).toContainText("Интересное");
+  await page.getByTestId("nav-tab-3").click();
+  await expect(page.getByTestId("account-email")).toHaveText(EMAIL);
+  expect(await page.evaluate(() => [0, 1, 2, 3].map((t) => window.__testApp!.stack(t)))).toEqual([
+    ["/"],
+    ["/"],
+    ["/"],
+    ["/"],
+  ]);
+});

@@ -97,4 +97,12 @@ describe("HomeNavigationController", () => {
     expect(navigators.get(0)).toBeUndefined();
     expect(backHandler.handleBack()).toBe("exit");
   });
+
+  it("leaves the tabs of a shell opened in its place (a replace of the whole root stack)", () => {
+    // The new shell is built before the old one is closed by its replacement in the registry.
+    const next = new HomeNavigationController(tables());
+    registry.put(HomeNavigationController, next);
+    expect([0, 1, 2, 3].map((t) => nav(t)?.current?.name)).toEqual(["/", "/", "/", "/"]);
+    expect(nav(0)).toBe(next.settings.get(0)?.navigatorKey);
+  });
 });

@@ -3,7 +3,7 @@ import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
 import { Controller } from "@/platform/lifecycle/controller";
 import { backHandler, navigators, type RouteDef } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
-import { HOME_TAB_COUNT, HomeNavBarTabState } from "./home_nav_bar_tab_state";
+import { HomeNavBarTabState } from "./home_nav_bar_tab_state";
 import { tabRootRoute } from "./home_navigation_route";
 import { extraTabRoutes, homeTabRoutes } from "./home_tab_routes";
 import { NavObserver } from "./nav_observer";
@@ -65,7 +65,11 @@ export class HomeNavigationController extends Controller {
 
   override onClose(): void {
     for (const c of this.cleanups.splice(0)) c();
-    for (let id = 0; id < HOME_TAB_COUNT; id++) navigators.dispose(id);
+    // A shell opened in this one's place has already built its own tab navigators under the
+    // same ids: only ours go.
+    for (const [id, tab] of this.settings) {
+      if (navigators.get(id) === tab.navigatorKey) navigators.dispose(id);
+    }
   }
 
   /**

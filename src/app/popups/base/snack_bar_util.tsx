@@ -56,7 +56,7 @@ export const SnackBarUtil = {
           )}
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
             {opts.title && <div style={textCss(styles.semibold17)}>{opts.title}</div>}
-            <div style={textCss(styles.medium14)}>{message}</div>
+            <div style={{ ...textCss(styles.medium14), whiteSpace: "pre-line" }}>{message}</div>
           </div>
           {opts.mainButton}
         </div>
