@@ -164,4 +164,18 @@ test.describe("the article screen", () => {
     expect(played).toMatchObject({ mimeType: "audio/mpeg" });
     expect((played as { size: number }).size).toBeGreaterThan(0);
   });
+
+  test("a long article scrolls down to its last example, nothing squeezed or cut", async ({ page }) => {
+    const screen = new ArticleScreen(page);
+    await screen.open(WORDS.kataba);
+    const section = screen.examples;
+    await expect(section.getByTestId("example").first()).toBeVisible();
+    const articlePage = screen.root.getByTestId("article-page");
+    // The section keeps the height of what it holds; the page scrolls instead.
+    const fits = await section.evaluate((el) => el.scrollHeight - el.clientHeight <= 1);
+    expect(fits).toBe(true);
+    await articlePage.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(section.getByTestId("example").last()).toBeInViewport();
+    expect(await articlePage.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
 });

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import type { UITranslationExample } from "@/app/models/ui_translation_example";
-import { MizrelAIChip, MizrelAIIndicator } from "@/app/pages/search/widgets/search_summary_widget";
+import { MizrelAIIndicator } from "@/app/pages/search/widgets/search_summary_widget";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
+import { C } from "@/app/resources/ui_theme";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { ClipboardCopyable } from "@/app/widgets/ui_kit/clipboard_copyable";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
@@ -19,6 +20,16 @@ const AiIcon = observer(function AiIcon({ blinking }: { blinking: boolean }) {
       style={{ display: "inline-flex" }}
     >
       <SvgIcon path={UISVGAssets.ai_indicator} size={20} />
+    </span>
+  );
+});
+
+/** "Mizrel AI" written inside a sentence, bold and green. */
+const MizrelAIName = observer(function MizrelAIName() {
+  const styles = useTextStyles();
+  return (
+    <span data-testid="mizrel-ai-name" style={{ ...textCss(styles.semibold14), color: C.green }}>
+      Mizrel AI
     </span>
   );
 });
@@ -79,7 +90,7 @@ const Placeholder = observer(function Placeholder({ c }: { c: ArticleDetailsCont
         <br />
         {"Чтобы сгенерировать новые с "}
         <SvgIcon path={UISVGAssets.ai_indicator} size={16} style={{ verticalAlign: "middle" }} />{" "}
-        <MizrelAIChip />
+        <MizrelAIName />
         {", нажмите кнопку ниже:"}
       </div>
       {c.isGeneratingAIExamples ? (
@@ -116,7 +127,7 @@ export const ArticleExamplesSection = observer(function ArticleExamplesSection({
           <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
             <div style={{ ...textCss(styles.medium13), flex: 1, minWidth: 0 }}>
               {"Попросите "}
-              <MizrelAIChip />
+              <MizrelAIName />
               {" предложить новые примеры:"}
             </div>
             <PrimaryButton.accent
