@@ -93,13 +93,14 @@ test.describe("saving a word to collections", () => {
     ]);
 
     await screen.tapTitleBookmark();
+    // The create sheet opens over the picker.
     await picker.root.getByTestId("picker-create").click();
-    await picker.root.getByTestId("picker-create-submit").click();
-    await expect(picker.root.getByTestId("picker-create-form")).toContainText(
-      "Название коллекции не может быть пустым",
-    );
-    await picker.root.getByTestId("picker-create-name").fill("  Новая  ");
-    await picker.root.getByTestId("picker-create-submit").click();
+    const create = page.getByTestId("create-or-rename-collection-sheet");
+    await create.getByTestId("name-save").click();
+    await expect(create).toContainText("Название коллекции не может быть пустым");
+    await create.getByTestId("name-field").fill("  Новая  ");
+    await create.getByTestId("name-save").click();
+    await expect(create).toHaveCount(0);
     await expect(picker.box("Новая")).toHaveAttribute("aria-checked", "false");
     await picker.box("Новая").click();
     await picker.done();

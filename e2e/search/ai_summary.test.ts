@@ -98,7 +98,7 @@ test.describe("AI search summary", () => {
         `${summaryText}\n\n` +
         "بَيْت:\n Дом — существительное, мн. ч. بُيُوت\n\n" +
         "دَار:\n Дом; жилище — существительное, мн. ч. دُور\n\n" +
-        `Скачать приложение:\niOS: ${LINKS.ios}\nAndrois: ${LINKS.android}`,
+        `Скачать приложение:\niOS: ${LINKS.ios}\nAndroid: ${LINKS.android}`,
     });
     expect((await app.fakes()).posthog.events.map((e) => e.name)).toContain("Share_AISummary");
 

@@ -15,12 +15,12 @@ describe("the AI summary page", () => {
         { arabic: "بَيْت", description: "Дом" },
         { arabic: "دَار", description: "Жилище" },
       ],
-      "Краткий ответ.\n\nبَيْت:\n Дом\n\nدَار:\n Жилище\n\nСкачать приложение:\niOS: https://example.org/ios\nAndrois: https://example.org/android",
+      "Краткий ответ.\n\nبَيْت:\n Дом\n\nدَار:\n Жилище\n\nСкачать приложение:\niOS: https://example.org/ios\nAndroid: https://example.org/android",
     ],
     [
       "no meanings",
       [],
-      "Краткий ответ.\n\nСкачать приложение:\niOS: https://example.org/ios\nAndrois: https://example.org/android",
+      "Краткий ответ.\n\nСкачать приложение:\niOS: https://example.org/ios\nAndroid: https://example.org/android",
     ],
   ])("shares %s as text", (_what, meanings, text) => {
     expect(summaryShareText(summary(meanings), links)).toBe(text);

@@ -14,7 +14,7 @@ export function summaryShareText(
 ): string {
   // Without meanings the text goes straight on to the links, with no run of empty lines.
   const parts = [summary.summary, ...summary.meanings.map((m) => `${m.arabic}:\n ${m.description}`)];
-  return `${parts.join("\n\n")}\n\nСкачать приложение:\niOS: ${links.ios}\nAndrois: ${links.android}`;
+  return `${parts.join("\n\n")}\n\nСкачать приложение:\niOS: ${links.ios}\nAndroid: ${links.android}`;
 }
 
 /** "/article_ai_summary": shows what its arguments carry and shares it as text. */

@@ -9,13 +9,12 @@ import {
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
 import { logger } from "@/data/utils/logger";
 import { registry } from "@/platform/registry/registry";
+import { CreateOrRenameCollectionSheet } from "../create_or_rename_collection/create_or_rename_collection_sheet";
 
 export interface CollectionPickerArgs {
   article: Article;
   translationId: number | null;
 }
-
-export const EMPTY_COLLECTION_NAME_ERROR = "Название коллекции не может быть пустым";
 
 /** "Добавить в коллекцию": which collections hold a word (the whole entry or one meaning). */
 export class CollectionPickerController extends AnalyticsProviderMixin(BaseController) {
@@ -133,16 +132,13 @@ export class CollectionPickerController extends AnalyticsProviderMixin(BaseContr
   }
 
   /**
-   * Creates a collection (in the folder shown) and reloads, which takes the check marks from
-   * the store again. The error text for an empty name, else null.
+   * "Создать коллекцию": the create sheet over this one (into the folder shown); once it closes,
+   * a reload takes the check marks from the store again.
    */
-  async createCollection(rawName: string): Promise<string | null> {
-    const name = rawName.trim();
-    if (name === "") return EMPTY_COLLECTION_NAME_ERROR;
-    const collection = new FavoriteCollection(crypto.randomUUID(), name, new Date());
-    await this.repository.addOrUpdateCollection(collection, this.selectedFolder);
+  async createCollection(): Promise<void> {
+    await CreateOrRenameCollectionSheet.show({ folder: this.selectedFolder });
+    if (this.isClosed) return;
     void this.updateCollections().catch((e: unknown) => logger.e("Collection picker: loading failed", e));
-    return null;
   }
 
   /**

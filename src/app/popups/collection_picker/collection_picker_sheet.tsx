@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
@@ -9,7 +8,6 @@ import { C } from "@/app/resources/ui_theme";
 import { AppCheckbox } from "@/app/widgets/ui_kit/app_checkbox";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
-import { DefaultTextField } from "@/app/widgets/ui_kit/default_text_field";
 import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
@@ -19,7 +17,6 @@ import {
   FavoriteCollection,
   FavoriteCollectionFolder,
 } from "@/data/db/models/local/favorite_collection_record";
-import { logger } from "@/data/utils/logger";
 import { bindController, useController } from "@/platform/lifecycle";
 import { overlay } from "@/platform/overlay";
 import { PickerSheetFrame } from "../picker_sheet_frame";
@@ -33,65 +30,14 @@ const CollectionPickerBinding = bindController(
 
 const CreateCollectionRow = observer(function CreateCollectionRow({ c }: { c: CollectionPickerController }) {
   const styles = useTextStyles();
-  const [editing, setEditing] = useState(false);
-  const [name, setName] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const err = await c.createCollection(name);
-      setError(err);
-      if (err === null) {
-        setName("");
-        setEditing(false);
-      }
-    } catch (e) {
-      logger.e("Creating a collection failed", e);
-      c.showCommonApiError();
-    } finally {
-      setBusy(false);
-    }
-  };
-  if (!editing) {
-    return (
-      <TransparentGestureDetector onTap={() => setEditing(true)} testId="picker-create">
-        <div style={{ display: "flex", alignItems: "center", padding: "16px 8px" }}>
-          <SvgIcon path={UISVGAssets.add} size={24} color={C.text} />
-          <div style={{ width: 12 }} />
-          <span style={textCss(styles.semibold17)}>Создать коллекцию</span>
-        </div>
-      </TransparentGestureDetector>
-    );
-  }
   return (
-    <div
-      data-testid="picker-create-form"
-      style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 0" }}
-    >
-      <DefaultTextField
-        label="Название коллекции"
-        hint="Введите название"
-        value={name}
-        autofocus
-        textCapitalization="sentences"
-        errorText={error}
-        onChanged={(t) => {
-          setName(t);
-          setError(null);
-        }}
-        onSubmitted={() => void submit()}
-        testId="picker-create-name"
-      />
-      <PrimaryButton
-        text="Создать"
-        height={52}
-        isLoading={busy}
-        onTap={() => void submit()}
-        testId="picker-create-submit"
-      />
-    </div>
+    <TransparentGestureDetector onTap={() => void c.createCollection()} testId="picker-create">
+      <div style={{ display: "flex", alignItems: "center", padding: "16px 8px" }}>
+        <SvgIcon path={UISVGAssets.add} size={24} color={C.text} />
+        <div style={{ width: 12 }} />
+        <span style={textCss(styles.semibold17)}>Создать коллекцию</span>
+      </div>
+    </TransparentGestureDetector>
   );
 });
 
