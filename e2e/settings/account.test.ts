@@ -71,6 +71,8 @@ test.describe("account deletion", () => {
     await settings.tapButton("delete-account");
     await expect(settings.dialog).toContainText("Удалить аккаунт?");
     await expect(settings.dialog).toContainText("Ваша учётная запись будет удалена через 30 дней.");
+    // the blank line between the two paragraphs is shown
+    expect(await settings.dialog.innerText()).toContain("будут удалены.\n\nВаша учётная запись");
     await settings.dialog.getByTestId("dialog-action").tap();
     await held.arrived;
     await expect(settings.dialog).toBeVisible();
