@@ -24,9 +24,9 @@ test("a stored dark theme paints the dark palette", async ({ page, app }) => {
 
 test.describe("before the script has opened the stores", () => {
   // the app's script held back: what the page paints is the page's own markup
-  for (const [name, seed, colour] of [
-    ["light", {}, "rgb(238, 240, 249)"],
-    ["dark", { app_theme: "dark" }, "rgb(6, 12, 18)"],
+  for (const [name, seed, colour, bar] of [
+    ["light", {}, "rgb(238, 240, 249)", "#eef0f9"],
+    ["dark", { app_theme: "dark" }, "rgb(6, 12, 18)", "#060c12"],
   ] as const) {
     test(`the splash's ${name} look is painted, then replaced by the app`, async ({ page, app }) => {
       await app.seedPreferences(seed);
@@ -44,6 +44,8 @@ test.describe("before the script has opened the stores", () => {
       await expect(boot).toBeVisible();
       await expect(boot).toHaveCSS("background-color", colour);
       expect(await boot.boundingBox()).toMatchObject({ width: 390, height: 844 });
+      // the browser's own bar is in the splash's colour from the first paint
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", bar);
       release();
       await expect(page.getByTestId("home-navigation-page")).toBeVisible();
       await expect(boot).toHaveCount(0);

@@ -71,6 +71,8 @@ test.describe("account deletion", () => {
     await settings.tapButton("delete-account");
     await expect(settings.dialog).toContainText("Удалить аккаунт?");
     await expect(settings.dialog).toContainText("Ваша учётная запись будет удалена через 30 дней.");
+    // the blank line between the two paragraphs is shown
+    expect(await settings.dialog.innerText()).toContain("будут удалены.\n\nВаша учётная запись");
     await settings.dialog.getByTestId("dialog-action").tap();
     await held.arrived;
     await expect(settings.dialog).toBeVisible();
@@ -121,6 +123,20 @@ test("an unconfirmed e-mail offers a new letter; the links open outside the app"
   expect(fakes.posthog.events.map((e) => e.name)).toEqual(
     expect.arrayContaining(["Link_Telegram", "Link_Support"]),
   );
+});
+
+test("a long e-mail address wraps inside the account card", async ({ page, app }) => {
+  const email = "aleksandr.konstantinopolskiy.arabist2024@university-example.org";
+  await seedSignedInUser(app, { email });
+  const settings = new SettingsPage(page);
+  await settings.open(app);
+  const line = settings.root.getByTestId("account-email");
+  await expect(line).toHaveText(email);
+  const card = await settings.root.getByTestId("account-section").boundingBox();
+  const box = await line.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(card!.x);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
 test("pulling the page down repeats the start-up fetch; a failed one says there is no connection", async ({

@@ -70,3 +70,26 @@ test("theme, Arabic font and size apply at once, keep the open screens and survi
   await settings.choose("app-theme", "theme-item-light");
   expect(await app.readPreferences()).toMatchObject({ app_theme: "light" });
 });
+
+test("back with a menu open closes the menu and leaves the app and the tab where they were", async ({
+  page,
+  app,
+}) => {
+  const settings = new SettingsPage(page);
+  await settings.open(app);
+  const menus = [
+    ["arabic-font-family-menu", "arabic-font-family-items"],
+    ["app-theme-menu", "app-theme-items"],
+  ] as const;
+  for (const [trigger, items] of menus) {
+    await settings.root.getByTestId(trigger).tap();
+    await expect(page.getByTestId(items)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(items)).toHaveCount(0);
+    expect(page.url()).toContain(app.baseUrl);
+    await expect(settings.root).toBeVisible();
+  }
+  // The menu took that press: the next one still works as back on the tab's root.
+  expect(await page.evaluate(() => window.__testApp!.stack("root"))).toEqual(["/"]);
+  await expect(settings.value("app-theme")).toHaveText("Системная");
+});

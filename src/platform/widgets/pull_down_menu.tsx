@@ -1,5 +1,6 @@
 import * as Menu from "@radix-ui/react-dropdown-menu";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { backHandler } from "@/platform/navigation/back_handler";
 import "./widgets.css";
 
 export interface PullDownMenuItem {
@@ -42,8 +43,17 @@ export function PullDownMenu({
   disabled = false,
   testId,
 }: PullDownMenuProps) {
+  const [open, setOpen] = useState(false);
+  // Like the system's menus, a back press closes the open menu and goes no further.
+  useEffect(() => {
+    if (!open) return;
+    return backHandler.addInterceptor(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
   return (
-    <Menu.Root modal>
+    <Menu.Root modal open={open} onOpenChange={setOpen}>
       <Menu.Trigger
         className="pdm-trigger"
         aria-label={triggerLabel}

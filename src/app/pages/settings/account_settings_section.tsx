@@ -51,7 +51,16 @@ export const AccountSettingsSection = observer(function AccountSettingsSection()
         >
           <SvgIcon path={UISVGAssets.user} size={24} color={C.text} />
         </div>
-        <div data-testid="account-email" style={{ ...textCss(styles.semibold17), textAlign: "center" }}>
+        <div
+          data-testid="account-email"
+          // a long address breaks inside the card rather than running past its edges
+          style={{
+            ...textCss(styles.semibold17),
+            textAlign: "center",
+            maxWidth: "100%",
+            overflowWrap: "anywhere",
+          }}
+        >
           {user.email ?? ""}
         </div>
         {user.isEmailVerified !== true && (

@@ -37,7 +37,12 @@ export const DefaultAlertDialog = observer(function DefaultAlertDialog({
     <div className={Frame.dialog} data-testid="alert-dialog">
       <div style={{ ...textCss(styles.semibold23), textAlign: "left" }}>{title}</div>
       <div style={{ height: Space.l }} />
-      {message && <div style={{ ...textCss(styles.regular17), textAlign: "left" }}>{message}</div>}
+      {message && (
+        // messages may carry line breaks (a blank line between paragraphs)
+        <div style={{ ...textCss(styles.regular17), textAlign: "left", whiteSpace: "pre-line" }}>
+          {message}
+        </div>
+      )}
       {content}
       <div style={{ height: Space.xl }} />
       <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: Space.s }}>
