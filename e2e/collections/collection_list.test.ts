@@ -61,6 +61,32 @@ test.describe("collection list", () => {
     await expect(tab.row("Папка Б")).toBeVisible();
   });
 
+  test("a finger held on a row opens its edit sheet, which stays open when the finger lifts", async ({
+    page,
+    app,
+  }) => {
+    const tab = new CollectionsTab(page, app);
+    await tab.open();
+    const cdp = await page.context().newCDPSession(page);
+    const box = await tab.row("Избранное").boundingBox();
+    if (!box) throw new Error("No row to hold");
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await expect(tab.editSheet()).toBeVisible();
+    // The lift lands on the barrier that now lies over the row.
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(page.getByTestId("overlay-barrier")).toBeVisible();
+    // Give the click the browser sends for the lift time to arrive.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    await expect(tab.editSheet()).toBeVisible();
+    expect(await tab.tabStack()).toEqual(["/"]);
+
+    // A tap that begins on the barrier still closes the sheet.
+    await page.touchscreen.tap(195, 60);
+    await expect(tab.editSheet()).toHaveCount(0);
+    expect(await tab.tabStack()).toEqual(["/"]);
+  });
+
   test("archives and restores with their snackbars; the archive screen's menus", async ({ page, app }) => {
     const tab = new CollectionsTab(page, app);
     await tab.open();

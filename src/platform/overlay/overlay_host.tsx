@@ -58,6 +58,9 @@ const OverlayLayer = observer(function OverlayLayer({
 }) {
   // A controller of the overlay's own gets ready after its first paint, as a page's does.
   useEffect(() => afterPaint(() => readyOwnedControllers(entry.ownerKey)), [entry]);
+  // Only a tap that began on the barrier closes: a finger held on a row until its sheet opens
+  // would otherwise close that sheet with the click the browser sends when it lifts.
+  const pressedOnBarrier = useRef(false);
   return (
     <div className="ovl-layer" data-closing={entry.closing} data-overlay={entry.kind}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only barrier; back closes it from the keyboard */}
@@ -66,7 +69,18 @@ const OverlayLayer = observer(function OverlayLayer({
         className="ovl-barrier"
         data-blur={blur}
         data-testid="overlay-barrier"
-        onClick={dismissible ? () => entry.close() : undefined}
+        onPointerDown={() => {
+          pressedOnBarrier.current = true;
+        }}
+        onClick={
+          dismissible
+            ? () => {
+                if (!pressedOnBarrier.current) return;
+                pressedOnBarrier.current = false;
+                entry.close();
+              }
+            : undefined
+        }
       />
       <OwnerContext.Provider value={entry.ownerKey}>{children}</OwnerContext.Provider>
     </div>

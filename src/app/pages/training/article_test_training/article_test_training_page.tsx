@@ -175,6 +175,9 @@ const QuestionView = observer(function QuestionView({
           if (selected !== null && i === q.correctAnswerIndex) mark = "right";
           else if (selected === i) mark = "wrong";
           const fill = mark === "right" ? argbToCss(RIGHT) : mark === "wrong" ? argbToCss(WRONG) : undefined;
+          // Dark text on green (as the green chip has), white on red: legible in both themes.
+          const ink =
+            mark === "right" ? argbToCss(UIFixedColors.black) : mark === "wrong" ? "#ffffff" : undefined;
           return (
             <TransparentGestureDetector
               // biome-ignore lint/suspicious/noArrayIndexKey: options are positions; texts can repeat
@@ -197,7 +200,7 @@ const QuestionView = observer(function QuestionView({
                   <div
                     dir="ltr"
                     style={{
-                      ...textCss(styles.medium16, mark === "wrong" ? "#ffffff" : undefined),
+                      ...textCss(styles.medium16, ink),
                       ...lineClamp(2),
                     }}
                   >
@@ -207,7 +210,7 @@ const QuestionView = observer(function QuestionView({
                   <ArabicText
                     style={stylesAR.regular18}
                     maxLines={2}
-                    color={mark === "wrong" ? "#ffffff" : undefined}
+                    color={ink}
                     css={{ display: "block", textAlign: "right" }}
                   >
                     {answer}
