@@ -14,13 +14,9 @@ import { Controller } from "@/platform/lifecycle";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
+import { AI_REQUEST_FAILED_MESSAGE, ARABIC_SENTENCE_PATTERN } from "./ai_conversation_page_controller";
 import { ConversationAutoScroll } from "./conversation_auto_scroll";
-import {
-  AI_REQUEST_FAILED_MESSAGE,
-  ARABIC_SENTENCE_PATTERN,
-  TRANSLATOR_LONG_INPUT_MESSAGE,
-  TranslatorPageController,
-} from "./translator_page_controller";
+import { TRANSLATOR_LONG_INPUT_MESSAGE, TranslatorPageController } from "./translator_page_controller";
 import { TranslatorState } from "./translator_state";
 
 function httpError(status: number, code?: string): AxiosError {
