@@ -24,9 +24,9 @@ export const AI_REQUEST_FAILED_MESSAGE =
 
 export type AIConversationEntryKind = "userInput" | "working" | "response" | "error" | "quotaReached";
 
-/** The conversation a state keeps for the whole run. */
-export interface AIConversationState<E> {
-  readonly entries: IObservableArray<E>;
+/** A conversation's entries; each screen registers its own state once and keeps it for the whole run. */
+export class AIConversationState<E> {
+  readonly entries: IObservableArray<E> = observable.array<E>([], { deep: false });
 }
 
 /** What one screen sends and how its entries are made. */

@@ -1,4 +1,5 @@
 import type { AIGrammaticalAnalysisResponse } from "@/data/rest/models/ai_grammatical_analysis_response";
+import { hashText } from "./ui_entry_hash";
 
 /** One action per kind of entry. */
 export interface GrammaticalAnalysisUIEntryCases<R> {
@@ -17,12 +18,6 @@ type Fields =
   | { kind: "quotaReached" };
 
 export type GrammaticalAnalysisUIEntryKind = Fields["kind"];
-
-function hashText(text: string, seed: number): number {
-  let h = seed >>> 0;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
 
 /** One entry of the grammatical analysis conversation: immutable, compared by value. */
 export class GrammaticalAnalysisUIEntry {
