@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import {
-  AIConversationScaffold,
-  ConversationInputBar,
+  AIConversationPage,
   ErrorEntryCard,
-  entryKey,
   QuotaReachedCard,
   UserBubble,
   WorkingEntryView,
@@ -80,51 +78,36 @@ const AnalysisCard = observer(function AnalysisCard({
 export const GrammaticalAnalysisPage = observer(function GrammaticalAnalysisPage() {
   const c = useController(GrammaticalAnalysisPageController);
   const stylesAR = useTextStylesAR();
-  const items = c.entries.map((entry) => (
-    <div key={entryKey(entry)}>
-      {entry.map({
-        userInput: (sentence) => (
-          <UserBubble dir="rtl">
-            <span style={textCss(stylesAR.bold23, "#000000")}>{sentence}</span>
-          </UserBubble>
-        ),
-        working: () => <WorkingEntryView />,
-        response: (response) => <AnalysisCard response={response} />,
-        error: (message, sentence) => (
-          <ErrorEntryCard
-            message={message}
-            onRetry={() => void c.generateAnalysisForSentence({ sentence })}
-          />
-        ),
-        quotaReached: () => <QuotaReachedCard />,
-      })}
-    </div>
-  ));
   return (
-    <AIConversationScaffold
+    <AIConversationPage
+      controller={c}
       testId="grammatical-analysis-page"
       title="Грамматический разбор"
       placeholderTitle="Какое арабское предложение хотите разобрать?"
-      items={items}
-      scroller={c.scroller}
-      isAuthorized={c.isAuthorized}
-      onAuth={() => c.onAuth()}
-      inputBar={
-        <ConversationInputBar
-          value={c.text}
-          hint="Введите арабское предложение"
-          maxLength={GRAMMATICAL_ANALYSIS_MAX_LENGTH}
-          direction="rtl"
-          textStyle={textCss(stylesAR.regular20)}
-          onEdit={(text) => {
-            if (!c.acceptsEdit(text)) return false;
-            c.onUserEdit(text);
-            return true;
-          }}
-          sendEnabled={c.isSendButtonEnabled.get()}
-          onSend={() => void c.generateAnalysisForSentence()}
-        />
+      renderEntry={(entry) =>
+        entry.map({
+          userInput: (sentence) => (
+            <UserBubble dir="rtl">
+              <span style={textCss(stylesAR.bold23, "#000000")}>{sentence}</span>
+            </UserBubble>
+          ),
+          working: () => <WorkingEntryView />,
+          response: (response) => <AnalysisCard response={response} />,
+          error: (message, sentence) => (
+            <ErrorEntryCard
+              message={message}
+              onRetry={() => void c.generateAnalysisForSentence({ sentence })}
+            />
+          ),
+          quotaReached: () => <QuotaReachedCard />,
+        })
       }
+      hint="Введите арабское предложение"
+      maxLength={GRAMMATICAL_ANALYSIS_MAX_LENGTH}
+      direction="rtl"
+      textStyle={textCss(stylesAR.regular20)}
+      acceptsEdit={(text) => c.acceptsEdit(text)}
+      onSend={() => void c.generateAnalysisForSentence()}
     />
   );
 });

@@ -10,10 +10,8 @@ import type { AITranslatorResponse } from "@/data/rest/models/ai_translator_resp
 import { useController } from "@/platform/lifecycle";
 import { TRANSLATOR_MAX_LENGTH, TranslatorPageController } from "./translator_page_controller";
 import {
-  AIConversationScaffold,
-  ConversationInputBar,
+  AIConversationPage,
   ErrorEntryCard,
-  entryKey,
   QuotaReachedCard,
   UserBubble,
   WorkingEntryView,
@@ -64,56 +62,41 @@ export const TranslatorPage = observer(function TranslatorPage() {
   const c = useController(TranslatorPageController);
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
-  const items = c.entries.map((entry) => (
-    <div key={entryKey(entry)}>
-      {entry.map({
-        userInput: (sentence, isArabic) => (
-          <UserBubble dir={isArabic ? "rtl" : "ltr"}>
-            <span
-              className="ai-conv-selectable"
-              style={textCss(isArabic ? stylesAR.regular20 : styles.medium16, "#000000")}
-            >
-              {sentence}
-            </span>
-          </UserBubble>
-        ),
-        working: () => <WorkingEntryView />,
-        response: (response) => <TranslationCard response={response} />,
-        error: (message, sentence) => (
-          <ErrorEntryCard
-            message={message}
-            onRetry={sentence === null ? null : () => void c.translateSentence({ sentence })}
-          />
-        ),
-        quotaReached: () => <QuotaReachedCard />,
-      })}
-    </div>
-  ));
   const rtl = c.textDirection === "rtl";
   return (
-    <AIConversationScaffold
+    <AIConversationPage
+      controller={c}
       testId="translator-page"
       title="Переводчик"
       placeholderTitle="Введите предложение на арабском или на русском языке"
-      items={items}
-      scroller={c.scroller}
-      isAuthorized={c.isAuthorized}
-      onAuth={() => c.onAuth()}
-      inputBar={
-        <ConversationInputBar
-          value={c.text}
-          hint="Введите предложение"
-          maxLength={TRANSLATOR_MAX_LENGTH}
-          direction={c.textDirection}
-          textStyle={textCss(rtl ? stylesAR.regular20 : styles.medium16)}
-          onEdit={(text) => {
-            c.onUserEdit(text);
-            return true;
-          }}
-          sendEnabled={c.isSendButtonEnabled.get()}
-          onSend={() => void c.translateSentence()}
-        />
+      renderEntry={(entry) =>
+        entry.map({
+          userInput: (sentence, isArabic) => (
+            <UserBubble dir={isArabic ? "rtl" : "ltr"}>
+              <span
+                className="ai-conv-selectable"
+                style={textCss(isArabic ? stylesAR.regular20 : styles.medium16, "#000000")}
+              >
+                {sentence}
+              </span>
+            </UserBubble>
+          ),
+          working: () => <WorkingEntryView />,
+          response: (response) => <TranslationCard response={response} />,
+          error: (message, sentence) => (
+            <ErrorEntryCard
+              message={message}
+              onRetry={sentence === null ? null : () => void c.translateSentence({ sentence })}
+            />
+          ),
+          quotaReached: () => <QuotaReachedCard />,
+        })
       }
+      hint="Введите предложение"
+      maxLength={TRANSLATOR_MAX_LENGTH}
+      direction={c.textDirection}
+      textStyle={textCss(rtl ? stylesAR.regular20 : styles.medium16)}
+      onSend={() => void c.translateSentence()}
     />
   );
 });

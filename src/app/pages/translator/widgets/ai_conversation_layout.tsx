@@ -15,6 +15,10 @@ import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
+import type {
+  AIConversationEntryKind,
+  AIConversationPageController,
+} from "../ai_conversation_page_controller";
 import type { ConversationAutoScroll } from "../conversation_auto_scroll";
 import "./ai_conversation.css";
 
@@ -325,3 +329,69 @@ export function entryKey(entry: object): number {
   }
   return key;
 }
+
+type ConversationEntry = { readonly kind: AIConversationEntryKind };
+
+export interface AIConversationPageProps<E extends ConversationEntry> {
+  controller: Pick<
+    AIConversationPageController<E, unknown>,
+    "entries" | "text" | "scroller" | "isAuthorized" | "onAuth" | "onUserEdit" | "isSendButtonEnabled"
+  >;
+  testId: string;
+  title: string;
+  placeholderTitle: string;
+  renderEntry: (entry: E) => ReactNode;
+  hint: string;
+  maxLength: number;
+  direction: "ltr" | "rtl";
+  textStyle: CSSProperties;
+  /** Whether an edit that would leave this text is taken; none takes every edit. */
+  acceptsEdit?: (text: string) => boolean;
+  onSend: () => void;
+}
+
+function AIConversationPageView<E extends ConversationEntry>({
+  controller: c,
+  testId,
+  title,
+  placeholderTitle,
+  renderEntry,
+  hint,
+  maxLength,
+  direction,
+  textStyle,
+  acceptsEdit,
+  onSend,
+}: AIConversationPageProps<E>): ReactNode {
+  const items = c.entries.map((entry) => <div key={entryKey(entry)}>{renderEntry(entry)}</div>);
+  return (
+    <AIConversationScaffold
+      testId={testId}
+      title={title}
+      placeholderTitle={placeholderTitle}
+      items={items}
+      scroller={c.scroller}
+      isAuthorized={c.isAuthorized}
+      onAuth={() => c.onAuth()}
+      inputBar={
+        <ConversationInputBar
+          value={c.text}
+          hint={hint}
+          maxLength={maxLength}
+          direction={direction}
+          textStyle={textStyle}
+          onEdit={(text) => {
+            if (acceptsEdit && !acceptsEdit(text)) return false;
+            c.onUserEdit(text);
+            return true;
+          }}
+          sendEnabled={c.isSendButtonEnabled.get()}
+          onSend={onSend}
+        />
+      }
+    />
+  );
+}
+
+/** A whole AI conversation screen: its entries in the shared frame, and the field wired to the controller. */
+export const AIConversationPage = observer(AIConversationPageView) as typeof AIConversationPageView;
