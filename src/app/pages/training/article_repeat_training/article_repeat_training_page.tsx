@@ -6,20 +6,18 @@ import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C, useUIColors } from "@/app/resources/ui_theme";
 import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
-import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { AppSwitch } from "@/app/widgets/ui_kit/app_switch";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
-import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { OutlineIcon } from "@/app/widgets/ui_kit/outline_icon";
-import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import { useController } from "@/platform/lifecycle/route_context";
 import { SwipeableCardStack } from "@/platform/widgets/swipeable_card_stack";
-import { TrainingDoneFrame } from "../widgets/training_done_frame";
+import { TrainingDoneButton, TrainingDoneFrame } from "../widgets/training_done_frame";
 import { TrainingMessage } from "../widgets/training_message";
+import { TrainingLoadingView, TrainingScreen } from "../widgets/training_screen";
 import {
   ArticleRepeatTrainingController,
   cardKey,
@@ -55,11 +53,7 @@ export const ArticleRepeatTrainingPage = observer(function ArticleRepeatTraining
       />
     );
   } else if (c.deckState === "loading") {
-    content = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <ActivityIndicator radius={14} color={C.textSecondary} />
-      </div>
-    );
+    content = <TrainingLoadingView />;
   } else {
     content = (
       <SwipeableCardStack
@@ -79,38 +73,29 @@ export const ArticleRepeatTrainingPage = observer(function ArticleRepeatTraining
     );
   }
 
+  const hideSwitch = c.deckState === "ready" && !c.isTrainingDone && (
+    <>
+      <div style={{ height: 100, maxHeight: "12dvh", flex: "none" }} />
+      <div style={{ padding: px(0, Space.l), flex: "none" }} data-testid="repeat-hide-switch">
+        <AppSwitch
+          text="Скрывать переводы"
+          value={c.hideTranslations}
+          onChanged={(v) => c.setHideTranslations(v)}
+        />
+      </div>
+    </>
+  );
+
   return (
-    <AdaptiveScaffold
+    <TrainingScreen
       testId="repeat-training-page"
+      title="Повторение слов"
       // A thrown card leaves the screen without widening the page.
-      style={{ height: "100%", overflow: "hidden" }}
-      body={
-        <div
-          style={{
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            paddingBottom: "max(16px, env(safe-area-inset-bottom))",
-            boxSizing: "border-box",
-          }}
-        >
-          <DefaultPageTitle hasBack compact title="Повторение слов" />
-          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{content}</div>
-          {c.deckState === "ready" && !c.isTrainingDone && (
-            <>
-              <div style={{ height: 100, maxHeight: "12dvh", flex: "none" }} />
-              <div style={{ padding: px(0, Space.l), flex: "none" }} data-testid="repeat-hide-switch">
-                <AppSwitch
-                  text="Скрывать переводы"
-                  value={c.hideTranslations}
-                  onChanged={(v) => c.setHideTranslations(v)}
-                />
-              </div>
-            </>
-          )}
-        </div>
-      }
-    />
+      style={{ overflow: "hidden" }}
+      footer={hideSwitch}
+    >
+      {content}
+    </TrainingScreen>
   );
 });
 
@@ -293,14 +278,7 @@ const RepeatDoneView = observer(function RepeatDoneView({
       <div style={textCss(styles.medium14, C.textSecondary)}>
         Вы успешно завершили повторение слов из коллекции. Вы можете пройти тест и проверить себя
       </div>
-      <div style={{ height: Space.s }} />
-      <PrimaryButton
-        text="Начать тест"
-        height={52}
-        onTap={() => c.onTest()}
-        style={{ alignSelf: "stretch" }}
-        testId="repeat-start-test"
-      />
+      <TrainingDoneButton text="Начать тест" onTap={() => c.onTest()} testId="repeat-start-test" />
       <CustomTextButton text="Выйти" onTap={() => c.onExit()} padding={Space.s} testId="repeat-exit" />
     </TrainingDoneFrame>
   );

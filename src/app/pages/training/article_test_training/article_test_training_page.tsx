@@ -7,17 +7,14 @@ import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { copyStyle, lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
-import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
-import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
-import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
-import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
 import { useController } from "@/platform/lifecycle/route_context";
-import { TrainingDoneFrame } from "../widgets/training_done_frame";
+import { TrainingDoneButton, TrainingDoneFrame } from "../widgets/training_done_frame";
 import { TrainingMessage } from "../widgets/training_message";
+import { TrainingLoadingView, TrainingScreen } from "../widgets/training_screen";
 import { ArticleTestTrainingPageController } from "./article_test_training_page_controller";
 import type { TestTrainingEntity } from "./test_training_entity";
 import "../training.css";
@@ -55,11 +52,7 @@ export const ArticleTestTrainingPage = observer(function ArticleTestTrainingPage
       />
     );
   } else if (c.isLoading.get() || q === null) {
-    content = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <ActivityIndicator radius={14} color={C.textSecondary} />
-      </div>
-    );
+    content = <TrainingLoadingView />;
   } else {
     content = (
       // A new key per question: the view and its fade-ins start afresh.
@@ -68,26 +61,9 @@ export const ArticleTestTrainingPage = observer(function ArticleTestTrainingPage
   }
 
   return (
-    <AdaptiveScaffold
-      testId="test-training-page"
-      style={{ height: "100%" }}
-      body={
-        <div
-          style={{
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            paddingBottom: "max(16px, env(safe-area-inset-bottom))",
-            boxSizing: "border-box",
-          }}
-        >
-          <DefaultPageTitle hasBack compact title="Тест" />
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-            {content}
-          </div>
-        </div>
-      }
-    />
+    <TrainingScreen testId="test-training-page" title="Тест" contentStyle={{ overflowY: "auto" }}>
+      {content}
+    </TrainingScreen>
   );
 });
 
@@ -264,14 +240,7 @@ const TestDoneView = observer(function TestDoneView({
         {grade.message}
       </div>
       <Counters controller={c} />
-      <div style={{ height: Space.s }} />
-      <PrimaryButton
-        text="Выйти"
-        height={52}
-        onTap={() => c.close()}
-        style={{ alignSelf: "stretch" }}
-        testId="test-exit"
-      />
+      <TrainingDoneButton text="Выйти" onTap={() => c.close()} testId="test-exit" />
     </TrainingDoneFrame>
   );
 });
