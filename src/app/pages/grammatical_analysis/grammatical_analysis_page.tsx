@@ -4,6 +4,7 @@ import {
   ErrorEntryCard,
   QuotaReachedCard,
   UserBubble,
+  VowelledSentence,
   WorkingEntryView,
 } from "@/app/pages/translator/widgets/ai_conversation_layout";
 import { UISVGAssets } from "@/app/resources/ui_assets";
@@ -37,14 +38,7 @@ const AnalysisCard = observer(function AnalysisCard({
       <div style={{ padding: px(Space.l, 0) }}>
         <SvgIcon path={UISVGAssets.triangle_divider} width="100%" height={12} color={C.textTertiary} />
       </div>
-      <div
-        className="ai-conv-selectable"
-        dir="rtl"
-        data-testid="ai-vowelled"
-        style={{ ...textCss(stylesAR.bold23), textAlign: "right" }}
-      >
-        {response.arabicWithVowels}
-      </div>
+      <VowelledSentence text={response.arabicWithVowels} />
       {response.grammaticalAnalysis.map((g, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the tokens of one reply never change
         <div key={i} data-testid="ai-token">

@@ -14,6 +14,7 @@ import {
   ErrorEntryCard,
   QuotaReachedCard,
   UserBubble,
+  VowelledSentence,
   WorkingEntryView,
 } from "./widgets/ai_conversation_layout";
 
@@ -27,14 +28,7 @@ const TranslationCard = observer(function TranslationCard({ response }: { respon
     <SquircleContainer hasBorder padding={Space.l} testId="ai-response">
       {showVowelled && (
         <>
-          <div
-            className="ai-conv-selectable"
-            dir="rtl"
-            data-testid="ai-vowelled"
-            style={{ ...textCss(stylesAR.bold23), textAlign: "right" }}
-          >
-            {response.arabicWithVowels}
-          </div>
+          <VowelledSentence text={response.arabicWithVowels} />
           <div style={{ display: "flex", justifyContent: "center", padding: `${Space.s}px 0` }}>
             <SvgIcon path={UISVGAssets.triangle_divider} width="100%" height={12} color={C.textTertiary} />
           </div>

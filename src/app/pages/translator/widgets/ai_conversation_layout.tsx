@@ -6,7 +6,7 @@ import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
-import { useTextStyles } from "@/app/resources/ui_text_styles";
+import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C, useUIColors } from "@/app/resources/ui_theme";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
@@ -292,6 +292,21 @@ export const ErrorEntryCard = observer(function ErrorEntryCard({
         />
       )}
     </SquircleContainer>
+  );
+});
+
+/** A reply's sentence with its vowels, right to left. */
+export const VowelledSentence = observer(function VowelledSentence({ text }: { text: string | null }) {
+  const stylesAR = useTextStylesAR();
+  return (
+    <div
+      className="ai-conv-selectable"
+      dir="rtl"
+      data-testid="ai-vowelled"
+      style={{ ...textCss(stylesAR.bold23), textAlign: "right" }}
+    >
+      {text}
+    </div>
   );
 });
 
