@@ -36,10 +36,12 @@ test("export then import on a fresh device brings back the same collections, fol
   await settings.revealTestingTools();
   await settings.shareThroughBrowser();
   const file = await settings.download(() => settings.tapButton("export-collections"));
-  const today = new Date();
-  expect(file.name).toBe(
-    `mizrel_export_${today.getDate()}_${today.getMonth() + 1}_${today.getFullYear()}.dvl`,
-  );
+  // The day as the page's own clock and time zone see it (the test runner may be a day apart).
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getDate()}_${d.getMonth() + 1}_${d.getFullYear()}`;
+  });
+  expect(file.name).toBe(`mizrel_export_${today}.dvl`);
   const doc = JSON.parse(file.text);
   expect(Object.keys(doc).sort()).toEqual(["collections", "folders", "timeUTC"]);
   expect(doc.timeUTC).toMatch(/Z$/);
