@@ -317,34 +317,42 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       this.resultQuery = query;
       setFlag(this.isLoading, false);
     });
-    this.updateFavorites();
+    // The marks cover every kept word, so a new result needs only the one watch.
+    if (!this.favoritesSubscription) this.updateFavorites();
   }
 
   // ---- collection marks ---------------------------------------------------------------------
 
-  /** Watches the live collections and marks the results that one of them keeps. */
+  /**
+   * Marks the words that a live collection keeps: one watch for the screen (opened with the
+   * first result) re-reads them on every change of the collections or favourites, so a key
+   * press costs no store query. A call while watching (after a sheet closed) re-reads at once.
+   */
   updateFavorites(): void {
     if (this.isClosed) return;
-    const ids = this.articles.map((r) => r.article.articleId);
-    this.favoritesSubscription?.cancel();
-    const subscription = liveCollectionsWatch(this.localDB).listen(
-      () => {
-        const n = ++this.marksQuery;
-        void markedArticleIds(this.localDB, ids).then(
-          (marked) => {
-            if (n !== this.marksQuery || this.favoritesSubscription !== subscription || this.isClosed) return;
-            // The same marks again (most searches) redraw no card.
-            if (sameSet(marked, this.favoriteIds)) return;
-            runInAction(() => {
-              this.favoriteIds = marked;
-            });
-          },
-          (error: unknown) => logger.e("Collection marks failed", error),
-        );
-      },
+    if (this.favoritesSubscription) {
+      this.reloadMarks();
+      return;
+    }
+    this.favoritesSubscription = liveCollectionsWatch(this.localDB).listen(
+      () => this.reloadMarks(),
       (error) => logger.e("Collections watch failed", error),
     );
-    this.favoritesSubscription = subscription;
+  }
+
+  private reloadMarks(): void {
+    const n = ++this.marksQuery;
+    void markedArticleIds(this.localDB).then(
+      (marked) => {
+        if (n !== this.marksQuery || this.isClosed) return;
+        // The same marks again redraw no card.
+        if (sameSet(marked, this.favoriteIds)) return;
+        runInAction(() => {
+          this.favoriteIds = marked;
+        });
+      },
+      (error: unknown) => logger.e("Collection marks failed", error),
+    );
   }
 
   // ---- filters ------------------------------------------------------------------------------

@@ -17,16 +17,16 @@ const live = () => [
 ];
 
 /**
- * The ids among `articleIds` that a live collection (neither archived nor deleted) keeps as a
- * whole entry. A word kept only as single meanings is not marked.
+ * The ids (among `articleIds` when given) that a live collection (neither archived nor
+ * deleted) keeps as a whole entry. A word kept only as single meanings is not marked.
  */
-export async function markedArticleIds(db: LocalDB, articleIds: readonly number[]): Promise<Set<number>> {
-  if (articleIds.length === 0) return new Set();
+export async function markedArticleIds(db: LocalDB, articleIds?: readonly number[]): Promise<Set<number>> {
+  if (articleIds?.length === 0) return new Set();
   const found = await db.favoriteArticles
     .where(
       FavoriteArticleQueryLinks.parent(...live()),
       FavoriteArticleQueryFilter.translationIdIsNull(),
-      articleIdFilters.articleIdAnyOf(articleIds),
+      ...(articleIds ? [articleIdFilters.articleIdAnyOf(articleIds)] : []),
     )
     .findAll();
   return new Set(found.map((f) => f.articleId));
