@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "@/platform/preferences/preference_store";
+import { logger } from "./utils/logger";
 
 /** A stored value of another kind than its preference expects (only a corrupted store has one). */
 export class SharedPrefTypeError extends Error {
@@ -6,6 +7,13 @@ export class SharedPrefTypeError extends Error {
     super(`Preference "${key}" holds ${describe(found)}, expected ${expected}`);
     this.name = "SharedPrefTypeError";
   }
+}
+
+// The failure's kind and its own text, which names kinds only; a reader's error may quote the
+// value, so only its kind is kept.
+function describeFailure(e: unknown): string {
+  if (e instanceof SharedPrefTypeError) return e.message;
+  return e instanceof Error ? e.name : typeof e;
 }
 
 function describe(v: unknown): string {
@@ -17,6 +25,11 @@ function describe(v: unknown): string {
 /**
  * One typed preference: a fixed key over the shared store. `get` is synchronous (memory);
  * `set` completes when the platform has written, and writing nothing removes the key.
+ *
+ * The app writes each key only through its own preference, so a stored value that does not
+ * read (another kind, text that is no JSON, a record its reader refuses) comes from a damaged
+ * store: `get` then gives the key's default and logs the key, never the value, so that no
+ * start or screen depends on what a damaged store holds.
  */
 export abstract class SharedPref<T, W = T> {
   constructor(
@@ -24,7 +37,24 @@ export abstract class SharedPref<T, W = T> {
     protected readonly prefs: PreferenceStore,
   ) {}
 
-  abstract get(): T;
+  private reported = false;
+
+  get(): T {
+    try {
+      return this.read();
+    } catch (e) {
+      if (!this.reported) {
+        this.reported = true;
+        logger.w(`Preference "${this.key}" does not read (${describeFailure(e)}); its default is used`);
+      }
+      return this.fallback();
+    }
+  }
+
+  /** The stored value; throws when it does not read. */
+  protected abstract read(): T;
+  /** What `get` gives when the key is absent (and when its value does not read). */
+  protected abstract fallback(): T;
   abstract set(value: W): Promise<void>;
 
   protected raw(): unknown {
@@ -57,11 +87,15 @@ abstract class DefaultedSharedPref<V extends boolean | string, D extends V | nul
   protected abstract readonly expected: string;
   protected abstract holds(v: unknown): v is V;
 
-  get(): V | D {
+  protected read(): V | D {
     if (this.absent()) return this.defaultValue;
     const v = this.raw();
     if (!this.holds(v)) throw new SharedPrefTypeError(this.key, this.expected, v);
     return v;
+  }
+
+  protected fallback(): V | D {
+    return this.defaultValue;
   }
 
   set(value: V | null): Promise<void> {
@@ -77,12 +111,16 @@ export class BoolSharedPref<D extends boolean | null = null> extends DefaultedSh
 }
 
 export class IntSharedPref extends SharedPref<number | null> {
-  get(): number | null {
+  protected read(): number | null {
     if (this.absent()) return null;
     const v = this.raw();
-    if (typeof v !== "number" || !Number.isInteger(v))
+    if (typeof v !== "number" || !Number.isSafeInteger(v))
       throw new SharedPrefTypeError(this.key, "an integer", v);
     return v;
+  }
+
+  protected fallback(): null {
+    return null;
   }
 
   set(value: number | null): Promise<void> {
@@ -100,13 +138,17 @@ export class StringSharedPref<D extends string | null = null> extends DefaultedS
 }
 
 export class StringListSharedPref extends SharedPref<string[], readonly string[] | null> {
-  get(): string[] {
+  protected read(): string[] {
     if (this.absent()) return [];
     const v = this.raw();
     if (!Array.isArray(v) || v.some((x) => typeof x !== "string")) {
       throw new SharedPrefTypeError(this.key, "a list of texts", v);
     }
     return [...v];
+  }
+
+  protected fallback(): string[] {
+    return [];
   }
 
   set(value: readonly string[] | null): Promise<void> {
@@ -116,12 +158,16 @@ export class StringListSharedPref extends SharedPref<string[], readonly string[]
 
 export class DateTimeSharedPref extends SharedPref<Date | null> {
   /** The stored ISO-8601 text; none unless the key holds text. A text that is not a date fails. */
-  get(): Date | null {
+  protected read(): Date | null {
     const v = this.raw();
     if (typeof v !== "string") return null;
     const date = new Date(v);
-    if (Number.isNaN(date.getTime())) throw new RangeError(`Preference "${this.key}" is not a date: ${v}`);
+    if (Number.isNaN(date.getTime())) throw new RangeError(`Preference "${this.key}" is not a date`);
     return date;
+  }
+
+  protected fallback(): null {
+    return null;
   }
 
   set(value: Date | null): Promise<void> {
@@ -141,7 +187,7 @@ export class JsonSharedPref<T> extends SharedPref<T | null> {
     super(key, prefs);
   }
 
-  get(): T | null {
+  protected read(): T | null {
     if (this.absent()) return null;
     let v = this.raw();
     // Older entries keep the object as JSON text.
@@ -150,6 +196,10 @@ export class JsonSharedPref<T> extends SharedPref<T | null> {
       throw new SharedPrefTypeError(this.key, "a JSON object", v);
     }
     return this.fromJson(v as JsonObject);
+  }
+
+  protected fallback(): null {
+    return null;
   }
 
   set(value: T | null): Promise<void> {

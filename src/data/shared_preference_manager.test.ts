@@ -1,10 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppThemeType, FontSize } from "@/data/display_settings";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { PreferenceStore } from "@/platform/preferences/preference_store";
 import { MemoryPreferencesBackend } from "@/platform/preferences/preferences_backend";
-import { SharedPrefTypeError } from "./shared_pref";
 import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "./shared_preference_manager";
+import { logger } from "./utils/logger";
 
 async function manager(initial: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(initial);
@@ -82,21 +82,81 @@ describe("SharedPreferenceManager", () => {
     ]);
   });
 
-  it("fails a read of a value of another kind, an unknown member name or a non-object JSON", async () => {
-    const { m } = await manager({
-      favoriteCollectionCreated: '"yes"',
-      last_home_banner: "true",
-      hiddenPromoBanners: "[1,2]",
-      app_theme: '"sepia"',
-      arabicFontSize: '"huge"',
-      ref_json: "[1]",
-    });
-    expect(() => m.isFavoriteCollectionCreated.get()).toThrow(SharedPrefTypeError);
-    expect(() => m.lastHomeBanner.get()).toThrow(SharedPrefTypeError);
-    expect(() => m.hiddenPromoBanners.get()).toThrow(SharedPrefTypeError);
-    expect(() => m.appTheme).toThrow(/sepia/);
-    expect(() => m.arabicFontSize).toThrow(/huge/);
-    expect(() => m.refJson.get()).toThrow(SharedPrefTypeError);
+  // Every key, each with values the app never writes under it (stored as the JSON text it keeps,
+  // or as raw text that is no JSON): each reads as the key's default, and the log names the
+  // key but not the value.
+  const huge = JSON.stringify("ж".repeat(1_000_000));
+  const wrongKind: Record<string, string[]> = {
+    bool: ['"secret-yes"', "1", "[true]", '{"v":true}', huge],
+    text: ["true", "7", '["secret"]', '{"v":"secret"}'],
+    int: ['"7"', "true", "2.5", "1e300", '{"v":1}', huge],
+    list: ['"secret"', "[1,2]", '["a",null]', '{"0":"secret"}', huge],
+    date: ['"secret-not-a-date"'],
+    json: ["[1]", '"secret{"', "true", "42", huge],
+  };
+  const fields: [string, keyof typeof wrongKind, (m: SharedPreferenceManager) => unknown][] = [
+    ["isOnboardingShown_2x827wucdk2", "bool", (m) => m.isOnboardingShown.get()],
+    ["favoriteCollectionCreated", "bool", (m) => m.isFavoriteCollectionCreated.get()],
+    ["arabicFontFamily", "text", (m) => m.arabicFontFamily.get()],
+    ["arabicFontSize", "text", (m) => m.arabicFontSize],
+    ["hiddenPromoBanners", "list", (m) => m.hiddenPromoBanners.get()],
+    ["skippedUpdates", "list", (m) => m.skippedUpdates.get()],
+    ["enableInteractionVibrations", "bool", (m) => m.interactionVibrations.get()],
+    ["expand_article_particle_info", "bool", (m) => m.expandArticleParticleInfo.get()],
+    ["last_home_banner", "int", (m) => m.lastHomeBanner.get()],
+    ["article_page_view_animations_count_9351", "int", (m) => m.articlePageViewAnimationsCount.get()],
+    ["article_page_favorites_showcase_7985jlkxcv", "bool", (m) => m.articlePageFavoritesShowcase.get()],
+    ["article_audition_showcase_k269cm5", "bool", (m) => m.articleAuditionShowcase.get()],
+    ["article_audition_showcase_0xvcnj32", "bool", (m) => m.verbConjugationShowcase.get()],
+    ["auth_user", "json", (m) => m.authUser.get()],
+    ["ref_json", "json", (m) => m.refJson.get()],
+    ["app_theme", "text", (m) => m.appTheme],
+    ["last_collections_sync_time_10", "date", (m) => m.lastCollectionsSyncTime.get()],
+    ["collections_sync", "bool", (m) => m.collectionsSyncEnabled.get()],
+    ["write_logs_to_files", "bool", (m) => m.writeLogsToFile.get()],
+    ["show_single_root_advice_4", "bool", (m) => m.showSingleRootAdvice.get()],
+    ["show_public_collections_banner_3", "bool", (m) => m.showPublicCollectionsBanner.get()],
+    ["is_daily_notifications_enabled", "bool", (m) => m.isDailyNotificationsEnabled.get()],
+    ["is_notification_request_shown", "bool", (m) => m.isNotificationPermissionRequestShown.get()],
+    ["daily_notification_time", "json", (m) => m.dailyNotificationTime.get()],
+  ];
+  const extra: Record<string, string[]> = {
+    // texts the app never writes there: no member name, no JSON at all
+    arabicFontSize: ['"secret-huge"', "secret not json {"],
+    app_theme: ['"secret-sepia"', "secret not json {", huge],
+    auth_user: ['{"email":"secret@b.ru"}', "secret not json {"],
+    ref_json: ['{"secret":1}'],
+    daily_notification_time: ['{"h":99,"m":0}', '{"h":7,"m":-1}', '{"h":"7","m":5}'],
+  };
+
+  it("names every key of the table", () => {
+    expect(new Set(fields.map(([key]) => key)).size).toBe(24);
+  });
+
+  it.each(fields)(
+    "a value %s never holds reads as its default and is logged without the value",
+    async (key, kind, read) => {
+      const fresh = read((await manager()).m);
+      for (const text of [...wrongKind[kind], ...(extra[key] ?? [])]) {
+        const warn = vi.spyOn(logger, "w").mockImplementation(() => {});
+        const { m } = await manager({ [key]: text });
+        expect(read(m), `${key} = ${text.slice(0, 40)}`).toEqual(fresh);
+        expect(warn).toHaveBeenCalled();
+        const logged = JSON.stringify(warn.mock.calls);
+        expect(logged).toContain(key);
+        expect(logged).not.toMatch(/secret|жжж/);
+        warn.mockRestore();
+      }
+    },
+  );
+
+  it("logs a key that does not read once, however often it is read", async () => {
+    const warn = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const { m } = await manager({ collections_sync: '"on"' });
+    m.collectionsSyncEnabled.get();
+    m.collectionsSyncEnabled.get();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("reads a stored user without uuid, and its text form hides the token", async () => {

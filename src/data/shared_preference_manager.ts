@@ -1,6 +1,7 @@
 import { AppThemeType, DEFAULT_ARABIC_FONT, FontSize } from "@/data/display_settings";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { RefJson } from "@/data/rest/models/ref_json";
+import { logger } from "@/data/utils/logger";
 import type { TimeOfDay } from "@/data/utils/time_of_day";
 import type { PreferenceStore } from "@/platform/preferences/preference_store";
 import {
@@ -23,9 +24,15 @@ function readAuthUser(json: JsonObject): OAuthUserResponse {
 
 function readTimeOfDay(json: JsonObject): TimeOfDay {
   const { h, m } = json;
-  if (!Number.isInteger(h) || !Number.isInteger(m))
-    throw new TypeError("daily_notification_time needs h and m");
+  const within = (v: unknown, max: number) =>
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max;
+  if (!within(h, 23) || !within(m, 59)) throw new TypeError("daily_notification_time needs h and m");
   return { hour: h as number, minute: m as number };
+}
+
+// The name is not logged: it is whatever a damaged store holds.
+function unknownMember(key: string): void {
+  logger.w(`Preference "${key}" names no member; its default is used`);
 }
 
 /** Every stored setting, one typed preference per key, each built at its first use. */
@@ -181,12 +188,12 @@ export class SharedPreferenceManager {
     );
   }
 
-  /** The stored theme; a name that is no member is an error. */
+  /** The stored theme; a name that is no member (only a damaged store has one) gives "system". */
   get appTheme(): AppThemeType {
-    const name = this._appTheme.get();
-    const theme = AppThemeType.byName(name);
-    if (!theme) throw new RangeError(`Unknown app_theme: ${name}`);
-    return theme;
+    const theme = AppThemeType.byName(this._appTheme.get());
+    if (theme) return theme;
+    unknownMember("app_theme");
+    return AppThemeType.system;
   }
 
   setAppTheme(theme: AppThemeType): Promise<void> {
@@ -198,8 +205,9 @@ export class SharedPreferenceManager {
     const name = this._arabicFontSize.get();
     if (name === null) return FontSize.regular;
     const size = FontSize.byName(name);
-    if (!size) throw new RangeError(`Unknown arabicFontSize: ${name}`);
-    return size;
+    if (size) return size;
+    unknownMember("arabicFontSize");
+    return FontSize.regular;
   }
 
   setArabicFontSize(size: FontSize): Promise<void> {

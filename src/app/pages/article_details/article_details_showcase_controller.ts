@@ -57,7 +57,8 @@ export class ArticleDetailsShowcaseController {
   }
 
   private swipeHintCount(): number {
-    return this.prefs.articlePageViewAnimationsCount.get() ?? 0;
+    // A count below zero only comes from a damaged store.
+    return Math.max(0, this.prefs.articlePageViewAnimationsCount.get() ?? 0);
   }
 
   /** The root-words page slides in by a third of the screen and back. */

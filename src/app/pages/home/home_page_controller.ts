@@ -84,8 +84,13 @@ export class HomePageController extends AnalyticsProviderMixin(DatabaseProviderM
    * and kept for this controller.
    */
   bannerInitialPage(): number {
-    if (this.bannerStartPage === null) this.bannerStartPage = this.prefs.lastHomeBanner.get() ?? 0;
+    if (this.bannerStartPage === null) this.bannerStartPage = this.storedBanner();
     return this.bannerStartPage;
+  }
+
+  // The app stores only 0 … n - 1; a negative index (a damaged store) counts as the first banner.
+  private storedBanner(): number {
+    return Math.max(0, this.prefs.lastHomeBanner.get() ?? 0);
   }
 
   override onReady(): void {
@@ -167,7 +172,7 @@ export class HomePageController extends AnalyticsProviderMixin(DatabaseProviderM
     runInAction(() => this.hiddenBannerIds.replace(this.prefs.hiddenPromoBanners.get()));
     this.later(BANNER_ROTATION_DELAY_MS, () => {
       const n = this.homeBanners.length;
-      const i = this.prefs.lastHomeBanner.get() ?? 0;
+      const i = this.storedBanner();
       void this.prefs.lastHomeBanner.set(i + 1 < n ? i + 1 : 0);
     });
   }
