@@ -93,6 +93,8 @@ export class LoginController extends AnalyticsProviderMixin(BaseController) {
 
   /** The e-mail and password sign-in ("Войти"). */
   async login(): Promise<void> {
+    // A second submit (Enter again in the focused field) while one runs does nothing.
+    if (this.isLoading.get()) return;
     // As typed: the server decides what a blank means.
     const email = this.email.get();
     const password = this.password.get();

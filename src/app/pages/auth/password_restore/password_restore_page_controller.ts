@@ -81,6 +81,8 @@ export class PasswordRestorePageController extends AnalyticsProviderMixin(BaseCo
 
   /** Step one: the code by e-mail. */
   async sendEmailResetLink(): Promise<void> {
+    // A second submit while the first is sent would mail a second code and void the first.
+    if (this.isLoading.get()) return;
     runInAction(() => this.emailError.set(null));
     if (this.email === "") {
       runInAction(() => this.emailError.set("Введите email адрес"));
