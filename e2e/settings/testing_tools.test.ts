@@ -103,6 +103,42 @@ const brokenFiles = [
   },
 ];
 
+function collection(uuid: string, name: string, favourites: string[]) {
+  return {
+    uuid,
+    name,
+    isDeleted: false,
+    isArchived: false,
+    createdAt: "2025-03-01T10:00:00.000",
+    folderUuid: null,
+    articles: favourites.map((f, i) => ({
+      uuid: f,
+      articleId: i + 1,
+      translationId: null,
+      createdAt: "2025-03-01T10:00:00.000",
+    })),
+  };
+}
+const ambiguous = (...collections: ReturnType<typeof collection>[]) =>
+  JSON.stringify({ folders: [], collections });
+brokenFiles.push(
+  {
+    case: "collections without a uuid",
+    name: "empty_ids.dvl",
+    content: ambiguous(collection("", "Первая", ["f1"]), collection("", "Вторая", ["f2"])),
+  },
+  {
+    case: "two collections with one uuid",
+    name: "same_ids.dvl",
+    content: ambiguous(collection("c1", "Первая", ["f1"]), collection("c1", "Вторая", ["f2"])),
+  },
+  {
+    case: "a favourite id in two collections",
+    name: "same_favourite.dvl",
+    content: ambiguous(collection("c1", "Первая", ["f1"]), collection("c2", "Вторая", ["f2", "f1"])),
+  },
+);
+
 for (const file of brokenFiles) {
   test(`an import of ${file.case} says the file is unreadable and writes nothing`, async ({ page, app }) => {
     const settings = new SettingsPage(page);

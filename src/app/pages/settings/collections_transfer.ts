@@ -28,11 +28,32 @@ export async function buildExportDocument(
   });
 }
 
-/** The import file's document; fails on text that is not JSON or not a document of that layout. */
+/**
+ * The import file's document; fails on text that is not JSON or not a document of that layout,
+ * and on ids that do not name one record each.
+ */
 export function parseCollectionsDocument(text: string): FavoriteCollectionsSyncJson {
   const json: unknown = JSON.parse(text);
   if (typeof json !== "object" || json === null || Array.isArray(json)) {
     throw new TypeError("The file does not hold a JSON object");
   }
-  return FavoriteCollectionsSyncJson.fromJson(json);
+  const document = FavoriteCollectionsSyncJson.fromJson(json);
+  refuseAmbiguousIds(document);
+  return document;
+}
+
+// The store writes by uuid: an empty or repeated collection uuid would merge two collections
+// into one record, and a repeated favourite uuid would leave that favourite in one collection only.
+function refuseAmbiguousIds(document: FavoriteCollectionsSyncJson): void {
+  const collections = new Set<string>();
+  const favourites = new Set<string>();
+  for (const c of document.collections) {
+    if (c.uuid === "") throw new TypeError("A collection in the file has no uuid");
+    if (collections.has(c.uuid)) throw new TypeError("Two collections in the file share a uuid");
+    collections.add(c.uuid);
+    for (const f of c.articles) {
+      if (favourites.has(f.uuid)) throw new TypeError("Two favourites in the file share a uuid");
+      favourites.add(f.uuid);
+    }
+  }
 }
