@@ -12,6 +12,7 @@ import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { shownEntries, shownText } from "@/app/utils/shown_text";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import type { AIGrammaticalAnalysisResponse } from "@/data/rest/models/ai_grammatical_analysis_response";
@@ -29,17 +30,18 @@ const AnalysisCard = observer(function AnalysisCard({
 }) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
+  const tokens = shownEntries(response.grammaticalAnalysis);
   return (
     <SquircleContainer hasBorder padding={Space.l} testId="ai-response">
       <div style={textCss(styles.medium17, C.textSecondary)}>Перевод: </div>
       <div className="ai-conv-selectable" data-testid="ai-translation" style={textCss(styles.semibold17)}>
-        {response.translation}
+        {shownText(response.translation)}
       </div>
       <div style={{ padding: px(Space.l, 0) }}>
         <SvgIcon path={UISVGAssets.triangle_divider} width="100%" height={12} color={C.textTertiary} />
       </div>
       <VowelledSentence text={response.arabicWithVowels} />
-      {response.grammaticalAnalysis.map((g, i) => (
+      {tokens.shown.map((g, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the tokens of one reply never change
         <div key={i} data-testid="ai-token">
           <div
@@ -55,15 +57,24 @@ const AnalysisCard = observer(function AnalysisCard({
                 padding: px(0, Space.xs),
               }}
             >
-              {g.token}:{" "}
+              {shownText(g.token)}:{" "}
             </span>
-            <span style={textCss(stylesAR.regular23)}>{g.analysis}</span>
+            <span style={textCss(stylesAR.regular23)}>{shownText(g.analysis)}</span>
           </div>
           <div style={{ paddingTop: Space.l }}>
             <SvgIcon path={UISVGAssets.ar_underline_1} width="100%" height={6} color={C.textTertiary} />
           </div>
         </div>
       ))}
+      {tokens.cut && (
+        <div
+          data-testid="ai-tokens-cut"
+          dir="rtl"
+          style={{ ...textCss(stylesAR.bold23, C.textSecondary), textAlign: "right", marginTop: Space.l }}
+        >
+          …
+        </div>
+      )}
     </SquircleContainer>
   );
 });

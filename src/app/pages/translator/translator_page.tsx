@@ -4,6 +4,7 @@ import { Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import type { AITranslatorResponse } from "@/data/rest/models/ai_translator_response";
@@ -45,7 +46,7 @@ const TranslationCard = observer(function TranslationCard({ response }: { respon
           width: "100%",
         }}
       >
-        {response.translation}
+        {shownText(response.translation)}
       </div>
     </SquircleContainer>
   );

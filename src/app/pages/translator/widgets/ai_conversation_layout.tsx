@@ -8,6 +8,7 @@ import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C, useUIColors } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { IllustratedPlaceholder } from "@/app/widgets/ui_kit/illustrated_placeholder";
@@ -305,7 +306,7 @@ export const VowelledSentence = observer(function VowelledSentence({ text }: { t
       data-testid="ai-vowelled"
       style={{ ...textCss(stylesAR.bold23), textAlign: "right" }}
     >
-      {text}
+      {shownText(text)}
     </div>
   );
 });

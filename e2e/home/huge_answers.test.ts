@@ -1,0 +1,170 @@
+import type { Page } from "@playwright/test";
+import { CollectionsTab } from "../collections/collections_page";
+import { type AppHarness, expect, test } from "../harness/fixtures";
+import { AIConversationScreen } from "./ai_tools_page";
+import { HomeScreen, seedSignedInUser } from "./home_page";
+
+const CUT = "…";
+const LONG_TASK_LIMIT_MS = 200;
+
+declare global {
+  interface Window {
+    __longTasks?: number[];
+  }
+}
+
+/** Records the page's long tasks from its first script on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks?.push(e.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
+}
+
+async function resetLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+  });
+}
+
+/** The longest task since the reset, once the page has been idle a moment. */
+async function longestTask(page: Page): Promise<number> {
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => Math.max(0, ...(window.__longTasks ?? [])));
+}
+
+async function openTool(page: Page, app: AppHarness, which: "translator" | "analysis") {
+  const home = new HomeScreen(page, app);
+  await home.open();
+  await home.root
+    .getByTestId(which === "translator" ? "home-translator" : "home-grammatical-analysis")
+    .click();
+  const screen = new AIConversationScreen(
+    page,
+    which === "translator" ? "translator-page" : "grammatical-analysis-page",
+  );
+  await screen.waitOpen();
+  return screen;
+}
+
+async function shownLength(page: Page, testId: string): Promise<number[]> {
+  return page.getByTestId(testId).evaluateAll((els) => els.map((e) => (e.textContent ?? "").length));
+}
+
+test.describe("a huge answer shows a bounded part and keeps the page responsive", () => {
+  test.beforeEach(async ({ page, app, standIn }) => {
+    await watchLongTasks(page);
+    await seedSignedInUser(app, standIn);
+  });
+
+  const translations = [
+    {
+      name: "an 8 MB reply of one 4.2-million-character word",
+      sentence: "книга",
+      reply: {
+        translation: "ب".repeat(4_200_000),
+        arabic_with_vowels: null,
+        translation_lang: "ar",
+        input_lang: "ru",
+      },
+    },
+    {
+      name: "a 200 KB one-word reply to an Arabic sentence",
+      sentence: "كتاب",
+      reply: {
+        translation: "ж".repeat(100_000),
+        arabic_with_vowels: "بَ".repeat(50_000),
+        translation_lang: "ru",
+        input_lang: "ar",
+      },
+    },
+  ];
+
+  for (const t of translations) {
+    test(`translator: ${t.name}`, async ({ page, app, standIn }) => {
+      const screen = await openTool(page, app, "translator");
+      standIn.control.failNext("GET", "/ai/translator", 200, t.reply);
+      await resetLongTasks(page);
+      await screen.sendText(t.sentence);
+      const translation = screen.responses.getByTestId("ai-translation");
+      await expect(translation).toBeVisible({ timeout: 20_000 });
+      await expect(translation).toHaveText(new RegExp(`${CUT}$`));
+      for (const len of await shownLength(page, "ai-translation")) expect(len).toBeLessThanOrEqual(2001);
+      for (const len of await shownLength(page, "ai-vowelled")) expect(len).toBeLessThanOrEqual(2001);
+      // the cut text is laid out within the card's width
+      const box = await screen.responses.boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(390);
+      expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
+    });
+  }
+
+  test("analysis: 50,000 tokens", async ({ page, app, standIn }) => {
+    const screen = await openTool(page, app, "analysis");
+    standIn.control.failNext("GET", "/ai/grammatical-analysis", 200, {
+      translation: "Книга",
+      arabic_with_vowels: "كِتَابٌ",
+      grammatical_analysis: Array.from({ length: 50_000 }, (_, i) => ({
+        token: `كِتَابٌ${i}`,
+        analysis: "اسْمٌ مَرْفُوعٌ",
+      })),
+    });
+    await resetLongTasks(page);
+    await screen.sendText("كتاب");
+    await expect(screen.responses).toHaveCount(1, { timeout: 20_000 });
+    const tokens = screen.responses.getByTestId("ai-token");
+    await expect(tokens.first()).toContainText("كِتَابٌ0");
+    expect(await tokens.count()).toBeLessThanOrEqual(200);
+    await expect(screen.responses.getByTestId("ai-tokens-cut")).toHaveText(CUT);
+    expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
+  });
+
+  test("analysis: a token and its analysis of 200,000 characters each", async ({ page, app, standIn }) => {
+    const screen = await openTool(page, app, "analysis");
+    standIn.control.failNext("GET", "/ai/grammatical-analysis", 200, {
+      translation: "ж".repeat(200_000),
+      arabic_with_vowels: "بَ".repeat(100_000),
+      grammatical_analysis: [{ token: "ب".repeat(200_000), analysis: "ت".repeat(200_000) }],
+    });
+    await resetLongTasks(page);
+    await screen.sendText("كتاب");
+    const token = screen.responses.getByTestId("ai-token");
+    await expect(token).toBeVisible({ timeout: 20_000 });
+    expect((await token.textContent())?.length).toBeLessThanOrEqual(2001 + ": ".length + 2001);
+    await expect(screen.responses.getByTestId("ai-translation")).toHaveText(new RegExp(`${CUT}$`));
+    expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
+  });
+});
+
+test("the public collections list of 20,000 entries is virtualised and scrolls to its end", async ({
+  page,
+  app,
+  standIn,
+}) => {
+  await watchLongTasks(page);
+  const entries = Array.from({ length: 20_000 }, (_, i) => ({
+    name: `Коллекция ${i}`,
+    subtitle: i % 2 === 0 ? `${i} слов` : null,
+    arabic_name: i % 3 === 0 ? "كِتَاب".repeat(i === 3 ? 50_000 : 1) : null,
+    id: `c${i}`,
+    iconUrl: null,
+  }));
+  standIn.control.failNext("GET", "/collections/public", 200, entries);
+  const tab = new CollectionsTab(page, app);
+  await tab.open();
+  await resetLongTasks(page);
+  await tab.chooseMenu("add", "menu-public-collections");
+  const cards = page.getByTestId("public-collection-card");
+  await expect(cards.first()).toContainText("Коллекция 0");
+  expect(await cards.count()).toBeLessThan(100);
+  expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
+
+  // the last entry is reached by scrolling, and a tap still asks to download it
+  await page.getByTestId("public-collections-scroll").evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(cards.filter({ hasText: "Коллекция 19999" })).toBeVisible();
+  await cards.filter({ hasText: "Коллекция 19999" }).click();
+  await expect(tab.dialog()).toContainText('Скачать готовые коллекции "Коллекция 19999"?');
+});
