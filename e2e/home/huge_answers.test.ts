@@ -131,7 +131,9 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
     await screen.sendText("كتاب");
     const token = screen.responses.getByTestId("ai-token");
     await expect(token).toBeVisible({ timeout: 20_000 });
-    expect((await token.textContent())?.length).toBeLessThanOrEqual(2001 + ": ".length + 2001);
+    const parts = await token.locator("span").evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+    expect(parts.slice(0, 2).map((p) => p.length)).toEqual([2001 + ": ".length, 2001]);
+    expect(parts[1].endsWith(CUT)).toBe(true);
     await expect(screen.responses.getByTestId("ai-translation")).toHaveText(new RegExp(`${CUT}$`));
     expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
   });

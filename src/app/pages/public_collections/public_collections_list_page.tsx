@@ -1,4 +1,6 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
+import { useCallback, useRef } from "react";
 import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
 import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { CollectionIcons } from "@/app/popups/collection_snackbars";
@@ -6,6 +8,7 @@ import { cssFontFamily } from "@/app/resources/app_fonts";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
@@ -106,10 +109,11 @@ const PublicCollectionCard = observer(function PublicCollectionCard({
               display: "flex",
               flexDirection: "column",
               gap: 4,
+              overflowWrap: "anywhere",
             }}
           >
-            <div style={textCss(styles.medium17)}>{info.name}</div>
-            {info.subtitle && <div style={textCss(styles.semibold17)}>{info.subtitle}</div>}
+            <div style={textCss(styles.medium17)}>{shownText(info.name)}</div>
+            {info.subtitle && <div style={textCss(styles.semibold17)}>{shownText(info.subtitle)}</div>}
             {info.arabicName && (
               <>
                 <div style={{ height: 1, background: C.segmentBackground, margin: "4px 0" }} />
@@ -118,7 +122,7 @@ const PublicCollectionCard = observer(function PublicCollectionCard({
                   lang="ar"
                   style={{ fontFamily: cssFontFamily("Zain"), fontSize: 20, lineHeight: 1, color: C.text }}
                 >
-                  {info.arabicName}
+                  {shownText(info.arabicName)}
                 </div>
               </>
             )}
@@ -129,6 +133,60 @@ const PublicCollectionCard = observer(function PublicCollectionCard({
         </div>
       </SquircleContainer>
     </TransparentGestureDetector>
+  );
+});
+
+// A card with a subtitle and an Arabic name: picture 95, padding 16, margin 12.
+const CARD_ESTIMATE = 123;
+
+/** The list, virtualised: a server may send any number of entries. */
+const PublicCollectionsList = observer(function PublicCollectionsList({
+  c,
+}: {
+  c: PublicCollectionsListPageController;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const entries = c.publicCollections;
+  // Stable between renders: a new function would make the list re-measure all its items.
+  const getItemKey = useCallback((i: number) => entries[i]?.id ?? i, [entries]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_ESTIMATE,
+    getItemKey,
+    overscan: 4,
+    paddingStart: 16,
+    paddingEnd: 120,
+  });
+  return (
+    <div
+      ref={scroller}
+      className="ovl-scroll"
+      data-testid="public-collections-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+    >
+      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const info = entries[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${v.start}px)`,
+              }}
+            >
+              <PublicCollectionCard info={info} onTap={() => void onCollectionInfoTap(c, info)} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 });
 
@@ -160,18 +218,7 @@ export const PublicCollectionsListPage = observer(function PublicCollectionsList
                 />
               </div>
             ) : (
-              <div
-                className="ovl-scroll"
-                style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px 0 120px" }}
-              >
-                {c.publicCollections.map((info) => (
-                  <PublicCollectionCard
-                    key={info.id}
-                    info={info}
-                    onTap={() => void onCollectionInfoTap(c, info)}
-                  />
-                ))}
-              </div>
+              <PublicCollectionsList c={c} />
             )}
           </div>
         </div>
