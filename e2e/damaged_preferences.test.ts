@@ -1,3 +1,4 @@
+import { ArticleScreen, WORDS } from "./article/article_page";
 import { expect, ONBOARDING_SHOWN_PREF, PREFERENCES_PREFIX, test } from "./harness/fixtures";
 import { HomeScreen } from "./home/home_page";
 import { SettingsPage } from "./settings/settings_page";
@@ -40,6 +41,16 @@ const wrongKind = {
   json: "[1]",
 };
 
+// Read only by the article screen (its tour and its sections).
+const articleKeys = new Set([
+  "expand_article_particle_info",
+  "article_page_view_animations_count_9351",
+  "article_page_favorites_showcase_7985jlkxcv",
+  "article_audition_showcase_k269cm5",
+  "article_audition_showcase_0xvcnj32",
+  "show_single_root_advice_4",
+]);
+
 const kinds: [string, (kind: keyof typeof wrongKind) => string][] = [
   ["a value of another kind", (kind) => wrongKind[kind]],
   ["text that is no JSON", () => "}{ not json \u0001"],
@@ -73,6 +84,7 @@ test.describe("a preference holding what the app never writes", () => {
           // the carousel is built from the stand-in's two banners
           await expect(home.banners().first()).toBeVisible();
           await new SettingsPage(page).openTab();
+          if (articleKeys.has(key)) await new ArticleScreen(page).open(WORDS.kataba);
         }
         await expect(crashed).toHaveCount(0);
         expect(errors).toEqual([]);
