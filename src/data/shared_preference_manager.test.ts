@@ -3,6 +3,7 @@ import { AppThemeType, FontSize } from "@/data/display_settings";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { PreferenceStore } from "@/platform/preferences/preference_store";
 import { MemoryPreferencesBackend } from "@/platform/preferences/preferences_backend";
+import { SharedPref } from "./shared_pref";
 import { SECURE_PREFERENCE_KEYS, SharedPreferenceManager } from "./shared_preference_manager";
 import { logger } from "./utils/logger";
 
@@ -129,8 +130,14 @@ describe("SharedPreferenceManager", () => {
     daily_notification_time: ['{"h":99,"m":0}', '{"h":7,"m":-1}', '{"h":"7","m":5}'],
   };
 
-  it("names every key of the table", () => {
-    expect(new Set(fields.map(([key]) => key)).size).toBe(24);
+  it("covers every key the manager keeps", async () => {
+    const { m } = await manager();
+    const names = Object.getOwnPropertyNames(SharedPreferenceManager.prototype);
+    const keys = names
+      .map((n) => (m as unknown as Record<string, unknown>)[n])
+      .filter((p): p is SharedPref<unknown> => p instanceof SharedPref)
+      .map((p) => p.key);
+    expect(keys.sort()).toEqual(fields.map(([key]) => key).sort());
   });
 
   it.each(fields)(
