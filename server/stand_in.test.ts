@@ -400,7 +400,15 @@ describe("test control", () => {
     const doc = (name: string) => ({
       folders: [],
       collections: [
-        { uuid: name, name, isDeleted: false, isArchived: false, createdAt: "2026-01-05T10:00:00", folderUuid: null, articles: [] },
+        {
+          uuid: name,
+          name,
+          isDeleted: false,
+          isArchived: false,
+          createdAt: "2026-01-05T10:00:00",
+          folderUuid: null,
+          articles: [],
+        },
       ],
       timeUTC: "2026-01-05T10:00:00.000001Z",
     });

@@ -196,6 +196,13 @@ export class Store implements LinkHost {
     this.run(`INSERT OR REPLACE INTO ${q(BLOBS)} ("name", "bytes") VALUES (?, ?)`, [name, bytes]);
   }
 
+  /** Removes the named attachment, inside a write transaction; none of that name is no error. */
+  deleteBlob(name: string): void {
+    this.assertWrite(BLOBS);
+    const table = this.all(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [BLOBS]);
+    if (table.length > 0) this.run(`DELETE FROM ${q(BLOBS)} WHERE "name" = ?`, [name]);
+  }
+
   /** The named attachment, or null when the store has none of that name. */
   blob(name: string): Uint8Array | null {
     this.ensureOpen();
