@@ -333,7 +333,7 @@ describe("a pass or a write cut short", () => {
   const serverNames = () =>
     standIn.control
       .collections(EMAIL)
-      .document.collections.map((c) => `${c.name}:${c.articles.length}`)
+      .document.collections.map((c) => `${String(c.name)}:${(c.articles as unknown[]).length}`)
       .sort();
   const localCounts = async (repository: CollectionsRepository) => {
     const out: string[] = [];
