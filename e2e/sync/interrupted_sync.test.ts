@@ -42,20 +42,23 @@ async function signedIn(app: AppHarness, syncOn: boolean): Promise<void> {
 const ready = (page: Page) =>
   page.waitForFunction(() => Boolean(window.__testApp), null, { timeout: 15_000 });
 
-/** A word confirmed in «Избранное» on this device (its write committed, its mark move done). */
-async function addWord(page: Page, articleId: number): Promise<void> {
+/**
+ * A word confirmed in «Избранное» on this device: its write has committed, and unless told
+ * otherwise its mark move is done too.
+ */
+async function addWord(page: Page, articleId: number, opts: { markMoved?: boolean } = {}): Promise<void> {
   await ready(page);
   await page.evaluate(
-    async ([id, name]) => {
+    async ([id, name, settle]) => {
       const t = window.__testApp!;
       const repo = t.repository();
       const favorites = (await repo.getCollections()).find((c) => c.name === name)!;
       const a = new t.models.FavoriteArticle(crypto.randomUUID(), id, null, new Date());
       a.parent.value = favorites;
       await repo.addArticles([a]);
-      await repo.settleMarkMoves();
+      if (settle) await repo.settleMarkMoves();
     },
-    [articleId, FAVORITES] as const,
+    [articleId, FAVORITES, opts.markMoved ?? true] as const,
   );
 }
 
@@ -176,3 +179,32 @@ for (const [step, c] of Object.entries(cases)) {
     });
   }
 }
+
+test("a word confirmed while its mark move is on its way survives a close and another device's upload", async ({
+  page,
+  app,
+}) => {
+  await signedIn(app, true);
+  await app.open();
+  await syncSettled(page, app);
+  // The sync-state request of the mark move never answers: the app is closed first.
+  const move = app.standIn.control.hold("GET", "/collections/sync-state", { times: 1 });
+  await addWord(page, 1, { markMoved: false });
+  await move.arrived;
+  otherDeviceUploads(app);
+  app.standIn.control.clearRequests();
+  await page.reload();
+  move.drop();
+  await expect(page.getByTestId("home-navigation-page")).toBeVisible();
+  await syncSettled(page, app);
+
+  // The other device's upload is newer than the mark, yet the word goes up before anything comes down.
+  expect(
+    app.standIn.control
+      .requests({ path: "/collections/sync" })
+      .map((r) => r.method)
+      .slice(0, 2),
+  ).toEqual(["PUT", "GET"]);
+  expect(serverCounts(app)).toEqual([`${FAVORITES}:1`, "С телефона:5"]);
+  expect(await localCounts(page)).toEqual([`${FAVORITES}:1`, "С телефона:5"]);
+});
