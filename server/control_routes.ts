@@ -83,7 +83,8 @@ export function registerControlRoutes(app: FastifyInstance, control: StandInCont
 
   app.post(p("/holds"), async (req) => {
     const b = body(req);
-    const hold = control.hold(str(b, "method", "*"), str(b, "path"));
+    const stage = b.stage === "reply" ? "reply" : "request";
+    const hold = control.hold(str(b, "method", "*"), str(b, "path"), { ...times(b), stage });
     return { id: hold.id };
   });
   app.get<{ Params: { id: string } }>(p("/holds/:id"), async (req) => {
@@ -92,6 +93,10 @@ export function registerControlRoutes(app: FastifyInstance, control: StandInCont
   });
   app.post<{ Params: { id: string } }>(p("/holds/:id/release"), async (req) => {
     control.findHold(req.params.id)?.release();
+    return {};
+  });
+  app.post<{ Params: { id: string } }>(p("/holds/:id/drop"), async (req) => {
+    control.findHold(req.params.id)?.drop();
     return {};
   });
 

@@ -394,6 +394,45 @@ describe("test control", () => {
     expect(s.control.requests()).toEqual([]);
   });
 
+  it("a hold takes its count of requests and drops them before they land or after, without an answer", async () => {
+    await s.control.createAccount({ email: "hold@example.org", password: "kitab123" });
+    const { authToken: token } = s.control.createSession("hold@example.org");
+    const doc = (name: string) => ({
+      folders: [],
+      collections: [
+        {
+          uuid: name,
+          name,
+          isDeleted: false,
+          isArchived: false,
+          createdAt: "2026-01-05T10:00:00",
+          folderUuid: null,
+          articles: [],
+        },
+      ],
+      timeUTC: "2026-01-05T10:00:00.000001Z",
+    });
+    const names = () => s.control.collections("hold@example.org").document.collections.map((c) => c.name);
+
+    const before = s.control.hold("PUT", "/collections/sync", { times: 1 });
+    const first = call("PUT", "/collections/sync", { token, body: doc("первая") });
+    await before.arrived;
+    // Only one is taken: the next goes through.
+    expect((await call("PUT", "/collections/sync", { token, body: doc("вторая") })).status).toBe(200);
+    before.drop();
+    await expect(first).rejects.toThrow();
+    expect(names()).toEqual(["вторая"]);
+
+    const after = s.control.hold("POST", "/collections/sync", { stage: "reply" });
+    const replaced = call("POST", "/collections/sync", { token, body: doc("третья") });
+    await after.arrived;
+    // Landed, its answer still held.
+    expect(names()).toEqual(["третья"]);
+    after.drop();
+    await expect(replaced).rejects.toThrow();
+    expect((await call("GET", "/collections/sync", { token })).status).toBe(200);
+  });
+
   it("delays a request and drops a connection", async () => {
     s.control.delay("GET", "/public-ref.json", 120);
     const t0 = Date.now();

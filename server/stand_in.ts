@@ -172,6 +172,14 @@ function createServer(name: ServerName, control: RequestControl, ctx: ServerCont
     }
   });
 
+  app.addHook("onSend", async (req, _reply, payload) => {
+    const path = req.url.split("?")[0];
+    if (req.method === "OPTIONS" || path.startsWith(CONTROL_PREFIX)) return payload;
+    // A hold at the reply stage: the request has been handled, its answer waits (or never comes).
+    if ((await control.interceptReply({ method: req.method, path })) === "drop") req.raw.socket.destroy();
+    return payload;
+  });
+
   app.addHook("onResponse", async (req, reply) => {
     if (req.method === "OPTIONS") return;
     // Only the method, the path and the status: never a header, a body or a query value.

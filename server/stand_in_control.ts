@@ -22,6 +22,20 @@ export interface HoldHandle {
   /** resolves once the first matching request is being held */
   readonly arrived: Promise<void>;
   release(): void;
+  /** Ends the hold: the held requests' connections are closed without an answer. */
+  drop(): void;
+}
+
+/**
+ * Where a hold stops a request: `"request"` before it is handled (it has not landed), `"reply"`
+ * after it was handled (it has landed) but before its answer is sent.
+ */
+export type HoldStage = "request" | "reply";
+
+export interface HoldOptions {
+  /** how many matching requests it takes (all of them without it) */
+  times?: number;
+  stage?: HoldStage;
 }
 
 interface Rule {
@@ -47,11 +61,15 @@ class Hold implements HoldHandle {
   private readonly released: Promise<void>;
   private resolveReleased!: () => void;
   private isReleased = false;
+  private dropped = false;
 
   constructor(
     readonly id: string,
     readonly method: string,
     readonly path: string,
+    readonly stage: HoldStage,
+    /** requests it may still take */
+    public remaining: number,
     private readonly onRelease: (hold: Hold) => void,
   ) {
     this.arrived = new Promise((r) => {
@@ -62,11 +80,23 @@ class Hold implements HoldHandle {
     });
   }
 
-  async wait(): Promise<void> {
+  /** Waits for the release; true when the request is to be dropped. */
+  async wait(): Promise<boolean> {
+    this.remaining--;
     this.waiting++;
     this.resolveArrived();
     await this.released;
     this.waiting--;
+    return this.dropped;
+  }
+
+  matches(stage: HoldStage, entry: LoggedRequest): boolean {
+    return (
+      this.stage === stage &&
+      this.remaining > 0 &&
+      methodMatches(this.method, entry.method) &&
+      pathMatches(this.path, entry.path)
+    );
   }
 
   release(): void {
@@ -74,6 +104,11 @@ class Hold implements HoldHandle {
     this.isReleased = true;
     this.onRelease(this);
     this.resolveReleased();
+  }
+
+  drop(): void {
+    if (!this.isReleased) this.dropped = true;
+    this.release();
   }
 }
 
@@ -163,9 +198,14 @@ export class RequestControl {
     this.delays = [];
   }
 
-  /** Holds every matching request until `release()`; the hold ends with the release. */
-  hold(method: string, path: string): HoldHandle {
-    const hold = new Hold(`hold-${++this.holdSeq}`, method, path, (h) => {
+  /**
+   * Holds matching requests (`times` of them, all without it) until `release()` or `drop()`;
+   * the hold ends with either. At the `"reply"` stage the request is handled first.
+   */
+  hold(method: string, path: string, opts: HoldOptions = {}): HoldHandle {
+    const remaining = opts.times ?? Number.POSITIVE_INFINITY;
+    const stage = opts.stage ?? "request";
+    const hold = new Hold(`hold-${++this.holdSeq}`, method, path, stage, remaining, (h) => {
       this.holds = this.holds.filter((x) => x !== h);
     });
     this.holds.push(hold);
@@ -202,15 +242,20 @@ export class RequestControl {
 
   async intercept(entry: LoggedRequest): Promise<ControlDecision> {
     this.log.push(entry);
-    const hold = this.holds.find(
-      (h) => methodMatches(h.method, entry.method) && pathMatches(h.path, entry.path),
-    );
-    if (hold) await hold.wait();
+    const hold = this.holds.find((h) => h.matches("request", entry));
+    if (hold && (await hold.wait())) return { kind: "drop" };
     const delay = this.take(this.delays, entry);
     if (delay) await new Promise((r) => setTimeout(r, delay.ms));
     const failure = this.take(this.failures, entry);
     if (!failure) return { kind: "pass" };
     return failure.drop ? { kind: "drop" } : { kind: "fail", status: failure.status, body: failure.body };
+  }
+
+  /** Called with a handled request before its answer goes out; "drop" closes the connection. */
+  async interceptReply(entry: Pick<LoggedRequest, "method" | "path">): Promise<"send" | "drop"> {
+    const hold = this.holds.find((h) => h.matches("reply", entry as LoggedRequest));
+    if (hold && (await hold.wait())) return "drop";
+    return "send";
   }
 
   private take<T extends Rule>(rules: T[], entry: LoggedRequest): T | undefined {

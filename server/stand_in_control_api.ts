@@ -4,7 +4,7 @@ import { ApiError, sessionJson, userJson } from "./account_store";
 import { readSyncDocument, type SyncDocument } from "./collections_store";
 import { defaultPublicRef } from "./public_ref";
 import type { ServerContext } from "./stand_in";
-import type { HoldHandle, LoggedRequest, RequestControl, ServerName } from "./stand_in_control";
+import type { HoldHandle, HoldOptions, LoggedRequest, RequestControl, ServerName } from "./stand_in_control";
 
 export class StandInControl {
   constructor(
@@ -40,8 +40,8 @@ export class StandInControl {
     this.rules.clearDelays();
   }
 
-  hold(method: string, path: string): HoldHandle {
-    return this.rules.hold(method, path);
+  hold(method: string, path: string, opts?: HoldOptions): HoldHandle {
+    return this.rules.hold(method, path, opts);
   }
 
   findHold(id: string): HoldHandle | undefined {

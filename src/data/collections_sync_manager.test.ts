@@ -13,7 +13,7 @@ import {
   withStandIn,
 } from "@/data/interactors/testing/sync_test_env";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
-import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
+import { CollectionsSyncMark, CollectionsSyncPassRecord } from "@/data/repositories/collections_sync_mark";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { Instant } from "@/data/rest/models/instant";
 import type { StandIn } from "../../server/stand_in";
@@ -325,6 +325,167 @@ describe("sync passes against the stand-in", () => {
       "POST /collections/sync",
     ]);
     m.stopSync();
+  });
+});
+
+describe("a pass or a write cut short", () => {
+  const PHONE = { uuid: "r-phone", name: "С телефона", articleIds: [5, 6, 7, 8, 9] };
+  const serverNames = () =>
+    standIn.control
+      .collections(EMAIL)
+      .document.collections.map((c) => `${String(c.name)}:${(c.articles as unknown[]).length}`)
+      .sort();
+  const localCounts = async (repository: CollectionsRepository) => {
+    const out: string[] = [];
+    for (const c of await repository.getCollections()) out.push(`${c.name}:${c.articles.values.length}`);
+    return out.sort();
+  };
+  async function addWord(
+    repository: CollectionsRepository,
+    collection: FavoriteCollection,
+    articleId: number,
+  ) {
+    const a = new FavoriteArticle(crypto.randomUUID(), articleId, null, new Date());
+    a.parent.value = collection;
+    await repository.addArticles([a]);
+    await repository.settleMarkMoves();
+  }
+  /** The app started again on the same stores and preferences. */
+  function restart() {
+    const repository = new CollectionsRepository({ rest, prefs: env.prefs });
+    const sync = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository });
+    return { repository, sync };
+  }
+
+  // Each case brings this device to the moment before the pass it then cuts short.
+  const steps = {
+    async download() {
+      const mine = await localCollection("Моя", { articleIds: [1] });
+      await manager.syncFavorites();
+      const synced = standIn.control.collections(EMAIL).document.collections;
+      standIn.control.setCollections(EMAIL, {
+        ...remoteDocument("2026-12-21T10:05:00.000001Z", [PHONE]),
+        collections: [...synced, ...remoteDocument("", [PHONE]).collections],
+      });
+      return { mine, request: ["GET", "/collections/sync"] as const };
+    },
+    async merge() {
+      const mine = await localCollection("Моя", { articleIds: [1] });
+      standIn.control.setCollections(EMAIL, remoteDocument("2026-12-21T09:00:00.000001Z", [PHONE]));
+      return { mine, request: ["PUT", "/collections/sync"] as const };
+    },
+    async upload() {
+      const mine = await localCollection("Моя");
+      await manager.syncFavorites();
+      standIn.control.setServerTime("2026-12-21T10:05:00.000001Z");
+      await addWord(repo(), mine, 1);
+      // While this upload is cut short, the other device uploads what it has.
+      const meanwhile = () => {
+        const stored = standIn.control.collections(EMAIL).document;
+        standIn.control.setCollections(EMAIL, {
+          ...stored,
+          collections: [...stored.collections, ...remoteDocument("", [PHONE]).collections],
+          timeUTC: "2026-12-21T10:15:00.000001Z",
+        });
+      };
+      return { mine, request: ["POST", "/collections/sync"] as const, meanwhile };
+    },
+  };
+
+  for (const step of ["download", "merge", "upload"] as const) {
+    for (const stage of ["request", "reply"] as const) {
+      it(`${step} cut short at its ${stage}: the other device's collection and this one's words survive`, async () => {
+        standIn.control.setServerTime("2026-12-21T10:00:00.000001Z");
+        const { mine, request, meanwhile } = { meanwhile: () => {}, ...(await steps[step]()) };
+        standIn.control.setServerTime("2026-12-21T10:10:00.000001Z");
+        const hold = standIn.control.hold(request[0], request[1], { times: 1, stage });
+        const cut = manager.syncFavorites();
+        await hold.arrived;
+        // What the app leaves behind when it is closed now.
+        expect(new CollectionsSyncPassRecord(env.prefs).isSet).toBe(true);
+        manager.stopSync();
+        hold.drop();
+        await cut;
+        meanwhile();
+
+        const again = restart();
+        await again.sync.syncFavorites();
+        standIn.control.setServerTime("2026-12-21T10:20:00.000001Z");
+        await addWord(
+          again.repository,
+          (await again.repository.getCollections()).find((c) => c.uuid === mine.uuid)!,
+          2,
+        );
+        await again.sync.syncFavorites();
+        await again.sync.syncFavorites();
+
+        expect(serverNames()).toEqual(["Моя:2", "С телефона:5"]);
+        expect(await localCounts(again.repository)).toEqual(["Моя:2", "С телефона:5"]);
+        expect(new CollectionsSyncPassRecord(env.prefs).isSet).toBe(false);
+        again.sync.stopSync();
+      });
+    }
+  }
+
+  it("a write whose mark move never landed is uploaded first: no skip, no download over it", async () => {
+    standIn.control.setServerTime("2026-12-21T10:00:00.000001Z");
+    const mine = await localCollection("Моя");
+    await manager.syncFavorites();
+    const synced = mark.get();
+    // The word is confirmed; its mark move is lost with the app.
+    await addWord(repo(), mine, 1);
+    await mark.set(synced);
+    expect(repo().hasLocalChange).toBe(true);
+
+    // Equal marks: the pass uploads instead of skipping, and the next one skips.
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
+    expect(repo().hasLocalChange).toBe(false);
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
+
+    // Another device uploads after a lost mark move: merge, not a download over the word.
+    await addWord(repo(), mine, 2);
+    await mark.set(mark.get());
+    const stored = standIn.control.collections(EMAIL).document;
+    standIn.control.setCollections(EMAIL, {
+      ...stored,
+      collections: [...stored.collections, ...remoteDocument("", [PHONE]).collections],
+      timeUTC: "2026-12-21T10:30:00.000001Z",
+    });
+    await mark.set(Instant.parse(stored.timeUTC!));
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual([
+      "GET /collections/sync-state",
+      "PUT /collections/sync",
+      "GET /collections/sync",
+    ]);
+    expect(serverNames()).toEqual(["Моя:2", "С телефона:5"]);
+    expect(await localCounts(repo())).toEqual(["Моя:2", "С телефона:5"]);
+    expect(repo().hasLocalChange).toBe(false);
+  });
+
+  it("the record of a local change goes only with an upload that carried it", async () => {
+    const mine = await localCollection("Моя");
+    expect(repo().hasLocalChange).toBe(true);
+    // A failed upload keeps it.
+    standIn.control.failNext("POST", "/collections/sync", 500);
+    await manager.syncFavorites();
+    expect(repo().hasLocalChange).toBe(true);
+    // A write made while the upload is on its way is not in it: the record stays for it.
+    const hold = standIn.control.hold("POST", "/collections/sync", { times: 1 });
+    const pass = manager.syncFavorites();
+    await hold.arrived;
+    await addWord(repo(), mine, 1);
+    hold.release();
+    await pass;
+    expect(repo().hasLocalChange).toBe(true);
+    await manager.syncFavorites();
+    expect(repo().hasLocalChange).toBe(false);
+    expect(serverNames()).toEqual(["Моя:1"]);
   });
 });
 

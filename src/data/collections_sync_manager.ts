@@ -5,7 +5,7 @@ import {
   CollectionsRepository,
   type HeldCollectionsWrites,
 } from "@/data/repositories/collections_repository";
-import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
+import { CollectionsSyncMark, CollectionsSyncPassRecord } from "@/data/repositories/collections_sync_mark";
 import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { CollectionJsonMapper } from "@/data/rest/mappers/collection_json_mapper";
 import { FavoriteCollectionFolderJsonMapper } from "@/data/rest/mappers/favorite_collection_folder_json_mapper";
@@ -51,6 +51,22 @@ function withTimeLimit<T>(what: string, work: Promise<T>): Promise<T> {
   });
 }
 
+/**
+ * The decision once a local change is known not to be uploaded yet: it must go up first, so
+ * the pass never skips and never downloads over it.
+ */
+function withLocalChange(decision: CollectionsSyncCondition): CollectionsSyncCondition {
+  switch (decision) {
+    case CollectionsSyncCondition.skip:
+      // The server's copy is the one this device last synced: replacing it keeps deletions.
+      return CollectionsSyncCondition.updateRemote;
+    case CollectionsSyncCondition.updateLocal:
+      return CollectionsSyncCondition.merge;
+    default:
+      return decision;
+  }
+}
+
 export interface CollectionsSyncManagerDeps {
   auth?: AuthState;
   config?: AppConfigState;
@@ -72,6 +88,7 @@ export class CollectionsSyncManager {
   private readonly rest: CollectionsRestClient;
   private readonly repository: CollectionsRepository;
   private readonly mark: CollectionsSyncMark;
+  private readonly passRecord: CollectionsSyncPassRecord;
   private timer: ReturnType<typeof setInterval> | null = null;
   private runningPass: Promise<void> | null = null;
   // The epoch the running pass started in.
@@ -84,7 +101,9 @@ export class CollectionsSyncManager {
     this.config = deps.config ?? registry.find(AppConfigState);
     this.rest = deps.rest ?? registry.find(CollectionsRestClient);
     this.repository = deps.repository ?? registry.find(CollectionsRepository);
-    this.mark = new CollectionsSyncMark(deps.prefs ?? registry.find(SharedPreferenceManager));
+    const prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
+    this.mark = new CollectionsSyncMark(prefs);
+    this.passRecord = new CollectionsSyncPassRecord(prefs);
   }
 
   private get mayRun(): boolean {
@@ -172,6 +191,8 @@ export class CollectionsSyncManager {
       if (epoch !== this.epoch) throw new PassCancelled();
     };
     try {
+      await this.forgetMarkOfInterruptedPass();
+      current();
       // Writes wait from the sync-state request on, so none can slip in between the decision
       // and a download's replace; an upload-only pass lets them go before it sends.
       const upload = await this.repository.holdWrites(async (held) => {
@@ -185,22 +206,34 @@ export class CollectionsSyncManager {
         logger.d(
           `Collections sync: Syncing collections. Last sync: ${state.lastSync?.toString() ?? "null"}, Local sync: ${localMark?.toString() ?? "null"}`,
         );
-        switch (CollectionsSyncCondition.resolve(localMark, state.lastSync)) {
+        let decision = CollectionsSyncCondition.resolve(localMark, state.lastSync);
+        if (this.repository.hasLocalChange) decision = withLocalChange(decision);
+        // Every change written so far is in what this pass uploads.
+        const change = this.repository.localChangeMark();
+        switch (decision) {
           case CollectionsSyncCondition.updateRemote:
             logger.d("Collections sync: Sending all collections to server");
+            await this.passRecord.begin();
             await this.setLastUpdate(state.serverTime);
-            return state.serverTime;
+            return { time: state.serverTime, change };
           case CollectionsSyncCondition.updateLocal:
             logger.d("Collections sync: Update local collections");
+            await this.passRecord.begin();
             await this.setLastUpdate(state.lastSync);
             await this.download(held, current);
+            current();
+            await this.passRecord.end();
             return null;
           case CollectionsSyncCondition.merge:
             logger.d("Collections sync: Merge collections");
+            await this.passRecord.begin();
             await this.setLastUpdate(state.serverTime);
             await withTimeLimit("the merge upload", this.sendAllCollections(false, state.serverTime));
             current();
+            await held.clearLocalChange(change);
             await this.download(held, current);
+            current();
+            await this.passRecord.end();
             return null;
           case CollectionsSyncCondition.skip:
             logger.d("Collections sync: Skip collections sync");
@@ -209,7 +242,10 @@ export class CollectionsSyncManager {
       });
       if (upload !== null) {
         current();
-        await this.sendAllCollections(true, upload);
+        await this.sendAllCollections(true, upload.time);
+        current();
+        await this.repository.clearLocalChange(upload.change);
+        await this.passRecord.end();
       }
     } catch (e) {
       if (e instanceof PassCancelled) return;
@@ -217,6 +253,18 @@ export class CollectionsSyncManager {
       // After a reset the mark belongs to whatever started since; it is not this pass's to remove.
       if (epoch === this.epoch) this.forgetMark();
     }
+  }
+
+  /**
+   * A pass that moved the mark and then stopped before its upload or download completed (the
+   * app was closed or reloaded) left its record: the mark then vouches for a step that never
+   * happened, so it is forgotten and this pass merges.
+   */
+  private async forgetMarkOfInterruptedPass(): Promise<void> {
+    if (!this.passRecord.isSet) return;
+    logger.d("Collections sync: the last pass did not complete; the sync mark is forgotten.");
+    await this.setLastUpdate(null);
+    await this.passRecord.end();
   }
 
   /** Upload: every collection and folder that is not deleted, with `time` as the document's time. */

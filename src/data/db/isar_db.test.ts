@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "@/platform/files";
+import { MemoryFileSystem, UnreadableFileError } from "@/platform/files";
+import { loadSqlJsNode } from "@/platform/store/sql_js_node";
 import { IsarDB, LOCAL_STORE_FILE } from "./isar_db";
 import { Article, ArticleQueryFilter, ArticleType } from "./models/articles/article";
 import {
@@ -127,6 +128,65 @@ describe("IsarDB", () => {
     expect(third.localStoreDamage?.keptAs).not.toBe(keptAs);
     expect((await fs.list("documents")).filter((n) => n.includes(".damaged-"))).toHaveLength(2);
     close(third);
+  });
+
+  it("an empty file, another database or an unreadable record is damaged the same way", async () => {
+    const sql = await loadSqlJsNode();
+    const image = (statements: string) => {
+      const db = new sql.Database();
+      db.run(statements);
+      const bytes = db.export();
+      db.close();
+      return bytes;
+    };
+    // Our own image with one column gone: this version could not read it either.
+    const ours = await createTestIsarDB({ fs: new MemoryFileSystem() });
+    const withoutColumn = new sql.Database(ours.localDB.store.exportBytes());
+    close(ours);
+    withoutColumn.run('ALTER TABLE "FavoriteCollection" DROP COLUMN "isArchived"');
+    const text = new TextEncoder().encode("это не base64 !");
+    const cases: [string, Uint8Array | UnreadableFileError, "kept" | "nothing"][] = [
+      ["0 bytes", new Uint8Array(0), "nothing"],
+      ["no tables", image("CREATE TABLE t (x); DROP TABLE t;"), "kept"],
+      [
+        "other tables",
+        image("CREATE TABLE notes (id INTEGER, text TEXT); INSERT INTO notes VALUES (1, 'x');"),
+        "kept",
+      ],
+      ["a table without a column", withoutColumn.export(), "kept"],
+      ["not base64", new UnreadableFileError(LOCAL_STORE_FILE, text, "not base64"), "kept"],
+      ["not text", new UnreadableFileError(LOCAL_STORE_FILE, null, "not text"), "nothing"],
+    ];
+    withoutColumn.close();
+    for (const [label, stored, kept] of cases) {
+      const fs = new MemoryFileSystem();
+      if (stored instanceof UnreadableFileError) {
+        await fs.writeBytes("documents", LOCAL_STORE_FILE, new Uint8Array([1]));
+        const read = fs.readBytes.bind(fs);
+        fs.readBytes = async (dir, path) => {
+          if (path === LOCAL_STORE_FILE && (await read(dir, path))?.length === 1) throw stored;
+          return read(dir, path);
+        };
+      } else {
+        await fs.writeBytes("documents", LOCAL_STORE_FILE, stored);
+      }
+      const db = await createTestIsarDB({ fs });
+      const damage = db.localStoreDamage;
+      expect(damage, label).not.toBeNull();
+      const raw = stored instanceof UnreadableFileError ? stored.raw : stored;
+      if (kept === "kept") expect(await fs.readBytes("documents", damage!.keptAs!), label).toEqual(raw);
+      else expect(damage!.keptAs, label).toBeNull();
+      expect(
+        (await fs.list("documents")).filter((n) => n.includes(".damaged-")),
+        label,
+      ).toHaveLength(kept === "kept" ? 1 : 0);
+      expect(await db.localDB.favoriteCollections.count(), label).toBe(0);
+      close(db);
+      // The empty store took its place: the next start is an ordinary one.
+      const next = await createTestIsarDB({ fs });
+      expect(next.localStoreDamage, label).toBeNull();
+      close(next);
+    }
   });
 
   it("user-data records behave as their indexes say", async () => {

@@ -3,7 +3,7 @@
 // from its file in the documents directory and written back after every committed write.
 import type { SqlJsStatic } from "sql.js";
 import { logger } from "@/data/utils/logger";
-import type { IFileSystem } from "@/platform/files";
+import { type IFileSystem, UnreadableFileError } from "@/platform/files";
 import { acquireStoreLock, Store, StoreDamagedError } from "@/platform/store";
 import { ArticlesDB, LocalDB } from "./store_handles";
 import { ARTICLES_SCHEMAS, LOCAL_SCHEMAS } from "./store_schemas";
@@ -35,8 +35,8 @@ async function fetchAsset(): Promise<Uint8Array> {
 
 /** A "local" image that could not be opened at this start, and where it was kept. */
 export interface LocalStoreDamage {
-  /** The file in the documents directory that holds the damaged image now. */
-  keptAs: string;
+  /** The file in the documents directory that holds the damaged image now; null when it was empty. */
+  keptAs: string | null;
   error: unknown;
 }
 
@@ -87,7 +87,16 @@ export class IsarDB {
     if (opts.readSearchIndex === "open") this._articlesDB.prepareSearch();
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");
-    const bytes = await fs.readBytes("documents", LOCAL_STORE_FILE);
+    // A record that does not even read as bytes is damaged like an image that does not open.
+    let bytes: Uint8Array | null;
+    let unreadable: UnreadableFileError | null = null;
+    try {
+      bytes = await fs.readBytes("documents", LOCAL_STORE_FILE);
+    } catch (e) {
+      if (!(e instanceof UnreadableFileError)) throw e;
+      unreadable = e;
+      bytes = e.raw ?? new Uint8Array(0);
+    }
     const openLocal = (image: Uint8Array | null) =>
       Store.open({
         name: "local",
@@ -97,9 +106,13 @@ export class IsarDB {
         persistence: owner ? { write: (b) => fs.writeBytes("documents", LOCAL_STORE_FILE, b) } : undefined,
         readOnly: owner ? false : "the application is open in another tab",
         checkImage: true,
+        // An empty file or another database is no store of ours: taken for a new user, its
+        // sync mark would upload the empty store over the account's copy.
+        requireCollections: true,
       });
     let local: Store;
     try {
+      if (unreadable) throw new StoreDamagedError("local", unreadable);
       local = await openLocal(bytes);
     } catch (e) {
       if (!(e instanceof StoreDamagedError) || !bytes) throw e;
@@ -127,14 +140,20 @@ export class IsarDB {
       logger.e("The local store could not be opened; another tab owns it, reading an empty one.", error);
       return local;
     }
-    let keptAs = damagedStoreFileName(new Date());
-    for (let n = 2; await fs.exists("documents", keptAs); n++)
-      keptAs = `${damagedStoreFileName(new Date())}-${n}`;
-    await fs.writeBytes("documents", keptAs, bytes);
+    // An empty file holds nothing worth keeping.
+    let keptAs: string | null = null;
+    if (bytes.length > 0) {
+      keptAs = damagedStoreFileName(new Date());
+      for (let n = 2; await fs.exists("documents", keptAs); n++)
+        keptAs = `${damagedStoreFileName(new Date())}-${n}`;
+      await fs.writeBytes("documents", keptAs, bytes);
+    }
     await fs.writeBytes("documents", LOCAL_STORE_FILE, local.exportBytes());
     this.localStoreDamage = { keptAs, error };
     logger.e(
-      `The local store could not be opened; kept aside as ${keptAs}, starting with an empty one.`,
+      keptAs
+        ? `The local store could not be opened; kept aside as ${keptAs}, starting with an empty one.`
+        : "The local store was empty; starting with an empty one.",
       error,
     );
     return local;

@@ -43,7 +43,13 @@ export interface HeldCollectionsWrites {
     document: FavoriteCollectionsSyncJson,
     opts?: { deleteOld?: boolean },
   ): Promise<void>;
+  /** `CollectionsRepository.clearLocalChange` from inside the hold. */
+  clearLocalChange(mark: number): Promise<void>;
 }
+
+/** The store's record of a local change not uploaded yet (an attachment beside the collections). */
+const LOCAL_CHANGE = "collections_local_change";
+const LOCAL_CHANGE_BYTES = new Uint8Array([1]);
 
 export interface CollectionsRepositoryDeps {
   rest?: CollectionsRestClient;
@@ -92,6 +98,8 @@ export class CollectionsRepository extends DatabaseProviderBase {
   private markMoves = 0;
   private lastStoredMove = 0;
   private readonly pendingMoves = new Set<Promise<void>>();
+  // Local changes recorded in this run; a clear is dropped when one came after its mark.
+  private localChanges = 0;
 
   constructor(deps: CollectionsRepositoryDeps = {}) {
     super();
@@ -168,6 +176,15 @@ export class CollectionsRepository extends DatabaseProviderBase {
     return this.articlesQuery(opts).findAll();
   }
 
+  /** Whether the store holds no collection, folder or favourite at all, deleted ones included. */
+  async isEmpty(): Promise<boolean> {
+    return (
+      (await this.db.favoriteCollections.where().isEmpty()) &&
+      (await this.db.favoriteCollectionFolders.where().isEmpty()) &&
+      (await this.db.favoriteArticles.where().isEmpty())
+    );
+  }
+
   /** Whether a collection named "Избранное" exists, deleted ones included. */
   async isCollectionExists(): Promise<boolean> {
     const q = this.db.favoriteCollections.where(
@@ -220,11 +237,54 @@ export class CollectionsRepository extends DatabaseProviderBase {
     return run;
   }
 
-  /** One local write: serialised with the others and with downloads, then the mark moves. */
+  /**
+   * One local write: serialised with the others and with downloads, and committed together
+   * with the record that it is not uploaded yet; then the mark moves.
+   */
   private async localWrite<R>(fn: () => Promise<R>): Promise<R> {
-    const result = await this.exclusive(() => this.db.writeTxn(fn));
+    const result = await this.exclusive(() =>
+      this.db.writeTxn(async () => {
+        const r = await fn();
+        this.recordLocalChange();
+        return r;
+      }),
+    );
     void this._saveLastUpdate();
     return result;
+  }
+
+  // ---- local change record ------------------------------------------------------------------
+
+  /**
+   * Inside a write transaction. The mark move after a write may never land (the app closed
+   * first); this record, committed with the write, still tells the sync to upload.
+   */
+  private recordLocalChange(): void {
+    this.localChanges++;
+    this.db.store.putBlob(LOCAL_CHANGE, LOCAL_CHANGE_BYTES);
+  }
+
+  /** Whether a local change has been written that no upload has carried yet. */
+  get hasLocalChange(): boolean {
+    return this.db.store.blob(LOCAL_CHANGE) !== null;
+  }
+
+  /** What `clearLocalChange` is given: taken while writes are held, before the upload reads. */
+  localChangeMark(): number {
+    return this.localChanges;
+  }
+
+  /**
+   * Called after an upload succeeded: removes the record unless a change was written after
+   * `mark` was taken (that one still has to go up).
+   */
+  clearLocalChange(mark: number): Promise<void> {
+    return this.exclusive(() => this.dropLocalChange(mark));
+  }
+
+  private async dropLocalChange(mark: number): Promise<void> {
+    if (mark !== this.localChanges || !this.hasLocalChange) return;
+    await this.db.writeTxn(() => this.db.store.deleteBlob(LOCAL_CHANGE));
   }
 
   addOrUpdateCollection(
@@ -382,7 +442,11 @@ export class CollectionsRepository extends DatabaseProviderBase {
     opts: { deleteOld?: boolean } = {},
   ): Promise<void> {
     const deleteOld = opts.deleteOld ?? true;
-    await this.exclusive(() => this.writeDocument(document, deleteOld));
+    await this.exclusive(async () => {
+      // Added beside local data, the document is a local change: recorded before it is written.
+      if (!deleteOld) await this.db.writeTxn(() => this.recordLocalChange());
+      await this.writeDocument(document, deleteOld);
+    });
     if (!deleteOld) void this._saveLastUpdate();
   }
 
@@ -397,6 +461,10 @@ export class CollectionsRepository extends DatabaseProviderBase {
       replaceByRemoteCollections: async (document, o = {}) => {
         if (!open) throw new Error("The write hold has ended");
         await this.writeDocument(document, o.deleteOld ?? true);
+      },
+      clearLocalChange: async (mark) => {
+        if (!open) throw new Error("The write hold has ended");
+        await this.dropLocalChange(mark);
       },
     };
     return this.exclusive(async () => {

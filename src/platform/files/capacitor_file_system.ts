@@ -1,6 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { type AppDirectory, type IFileSystem, normaliseFolder, normalisePath } from "./i_file_system";
+import {
+  type AppDirectory,
+  type IFileSystem,
+  normaliseFolder,
+  normalisePath,
+  UnreadableFileError,
+} from "./i_file_system";
 
 // Documents go to the app's private data folder: on Android `Directory.Documents` is the
 // shared public folder, which other apps can read.
@@ -41,6 +47,27 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
+/**
+ * The bytes of a stored record. The app writes base64 text only; anything else was put there
+ * from outside and raises `UnreadableFileError` with what the record holds.
+ */
+async function contentBytes(path: string, data: unknown): Promise<Uint8Array> {
+  if (typeof data === "string") {
+    try {
+      return fromBase64(data);
+    } catch {
+      throw new UnreadableFileError(path, encoder.encode(data), "not base64");
+    }
+  }
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  if (data instanceof ArrayBuffer) throw new UnreadableFileError(path, new Uint8Array(data), "not text");
+  if (ArrayBuffer.isView(data)) {
+    const view = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    throw new UnreadableFileError(path, view.slice(), "not text");
+  }
+  throw new UnreadableFileError(path, null, "not text");
+}
+
 function isMissing(err: unknown): boolean {
   const msg = String((err as Error)?.message ?? err).toLowerCase();
   return msg.includes("does not exist") || msg.includes("not exist") || msg.includes("no such file");
@@ -54,9 +81,9 @@ export class CapacitorFileSystem implements IFileSystem {
   async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null> {
     try {
       const { data } = await Filesystem.readFile(locate(dir, path));
-      if (typeof data === "string") return fromBase64(data);
-      return new Uint8Array(await data.arrayBuffer());
+      return await contentBytes(path, data);
     } catch (err) {
+      if (err instanceof UnreadableFileError) throw err;
       if (isMissing(err)) return null;
       throw err;
     }

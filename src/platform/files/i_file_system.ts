@@ -27,6 +27,19 @@ export interface IFileSystem {
 
 export const IFileSystem = createToken<IFileSystem>("IFileSystem");
 
+/** A stored file whose content does not read as bytes: damaged by something outside the app. */
+export class UnreadableFileError extends Error {
+  constructor(
+    readonly path: string,
+    /** What the record holds, as bytes where it has any (text as UTF-8); null where it has none. */
+    readonly raw: Uint8Array | null,
+    reason: string,
+  ) {
+    super(`The file ${path} cannot be read: ${reason}`);
+    this.name = "UnreadableFileError";
+  }
+}
+
 /** Rejects paths that could leave the directory. */
 export function normalisePath(path: string): string {
   const parts = path.split("/").filter((p) => p !== "" && p !== ".");

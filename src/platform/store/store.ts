@@ -59,6 +59,11 @@ export interface OpenStoreOptions {
   /** check the whole image before use (SQLite's quick check); for small stores */
   checkImage?: boolean;
   /**
+   * A given image must already hold every collection's table with all its columns; one that
+   * does not (an empty file, a database of something else) is taken as damaged.
+   */
+  requireCollections?: boolean;
+  /**
    * Collections of a read-only store to keep decoded in memory from the start (queries then
    * read ids only and share the records between readers).
    */
@@ -132,6 +137,7 @@ export class Store implements LinkHost {
     try {
       // SQLite reads the image lazily: a damaged one fails here, on the first statements.
       if (opts.checkImage && opts.bytes) store.checkImage();
+      if (opts.requireCollections && opts.bytes) store.checkCollections();
       store.createSchema();
     } catch (e) {
       db.close();
@@ -194,6 +200,13 @@ export class Store implements LinkHost {
     this.assertWrite(BLOBS);
     this.db.run(`CREATE TABLE IF NOT EXISTS ${q(BLOBS)} ("name" TEXT PRIMARY KEY, "bytes" BLOB NOT NULL)`);
     this.run(`INSERT OR REPLACE INTO ${q(BLOBS)} ("name", "bytes") VALUES (?, ?)`, [name, bytes]);
+  }
+
+  /** Removes the named attachment, inside a write transaction; none of that name is no error. */
+  deleteBlob(name: string): void {
+    this.assertWrite(BLOBS);
+    const table = this.all(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [BLOBS]);
+    if (table.length > 0) this.run(`DELETE FROM ${q(BLOBS)} WHERE "name" = ?`, [name]);
   }
 
   /** The named attachment, or null when the store has none of that name. */
@@ -392,6 +405,18 @@ export class Store implements LinkHost {
     const rows = this.db.exec("PRAGMA quick_check");
     const first = rows[0]?.values[0]?.[0];
     if (first !== "ok") throw new Error(`quick_check: ${String(first).slice(0, 200)}`);
+  }
+
+  private checkCollections(): void {
+    for (const s of this.schemas.values()) {
+      const info = this.db.exec(`PRAGMA table_info(${q(s.name)})`)[0]?.values ?? [];
+      if (info.length === 0) throw new Error(`no table ${s.name}`);
+      const columns = new Set(info.map((r) => String(r[1])));
+      const wanted = ["id", ...(s.links ?? []).map((l) => l.name)];
+      for (const p of s.properties) wanted.push(...(p.folded ? [p.name, FOLDED(p.name)] : [p.name]));
+      const missing = wanted.find((c) => !columns.has(c));
+      if (missing !== undefined) throw new Error(`table ${s.name} has no column ${missing}`);
+    }
   }
 
   private createSchema(): void {

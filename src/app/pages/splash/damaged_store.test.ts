@@ -75,7 +75,7 @@ it("a damaged store is kept aside, the app starts empty and the next sync brings
     repository,
   });
   restarted = { isarDB, sync };
-  const keptAs = isarDB.localStoreDamage!.keptAs;
+  const keptAs = isarDB.localStoreDamage!.keptAs!;
   expect(await env.fs.readBytes("documents", keptAs)).toEqual(garbage);
   expect(await repository.getCollections()).toEqual([]);
 

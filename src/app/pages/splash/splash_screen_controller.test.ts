@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FontSize } from "@/app/resources/font_size";
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
 import type { FetchInitialDataInteractor } from "@/data/interactors/fetch_initial_data_interactor";
+import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import {
   type CollectionsTestEnv,
   createCollectionsTestEnv,
 } from "@/data/repositories/testing/collections_test_env";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
+import { Instant } from "@/data/rest/models/instant";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
@@ -69,6 +71,27 @@ describe("SplashScreenController", () => {
     await controller()._init();
     expect((await env.repository.getCollections()).map((c) => c.name)).toEqual(["Мои слова"]);
     expect(stack()).toEqual(["/"]);
+  });
+
+  it("a store that starts empty forgets an existing sync mark, quietly; one with data keeps it", async () => {
+    const mark = new CollectionsSyncMark(env.prefs);
+    const synced = Instant.parse("2026-12-21T10:00:00.000001Z");
+    await env.prefs.isFavoriteCollectionCreated.set(true);
+    await env.prefs.isOnboardingShown.set(true);
+    await mark.set(synced);
+    routes("/");
+    await controller()._init();
+    expect(mark.get()).toBeNull();
+    expect(overlay.top).toBeUndefined();
+
+    await env.prefs.isFavoriteCollectionCreated.set(false);
+    routes("/");
+    await controller()._init();
+    await env.repository.settleMarkMoves();
+    await mark.set(synced);
+    routes("/");
+    await controller()._init();
+    expect(mark.get()?.toIso8601String()).toBe(synced.toIso8601String());
   });
 
   it("does not duplicate an existing «Избранное» when the flag was lost", async () => {

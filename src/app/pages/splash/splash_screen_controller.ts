@@ -88,16 +88,19 @@ export class SplashScreenController extends Controller {
   }
 
   /**
-   * The store began empty because its image was damaged. Its sync mark describes the lost
-   * data: kept, the next pass would upload the empty store over the account's copy. Without
-   * it the pass merges, and the server's collections come back. Runs before any write, since a
-   * write moves an existing mark.
+   * The store began empty (its image was damaged, or it is gone while the mark stayed). The
+   * sync mark describes the lost data: kept, the next pass would upload the empty store over
+   * the account's copy. Without it the pass merges, and the server's collections come back.
+   * Runs before any write, since a write moves an existing mark. True when the store was damaged.
    */
   async _forgetSyncOfDamagedStore(): Promise<boolean> {
-    if (!this.isarDB?.localStoreDamage) return false;
-    await new CollectionsSyncMark(this.prefs).set(null);
-    logger.d("Collections sync: the local store started empty; the sync mark is forgotten.");
-    return true;
+    const damaged = !!this.isarDB?.localStoreDamage;
+    const mark = new CollectionsSyncMark(this.prefs);
+    if (damaged || (mark.get() !== null && (await this.repository.isEmpty()))) {
+      await mark.set(null);
+      logger.d("Collections sync: the local store started empty; the sync mark is forgotten.");
+    }
+    return damaged;
   }
 
   private _showDamagedStoreNotice(): void {
