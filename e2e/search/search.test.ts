@@ -146,7 +146,7 @@ test.describe("search", () => {
     await page.getByTestId("history-clear-all").click();
     const dialog = page.getByTestId("alert-dialog");
     await expect(dialog).toContainText("Подтвердите действие");
-    await expect(dialog).toContainText("Вы действительно очистить историю поиска?");
+    await expect(dialog).toContainText("Вы действительно хотите очистить историю поиска?");
     await dialog.getByTestId("dialog-action").click();
     await expect(s.startPlaceholder).toBeVisible();
 
