@@ -1,10 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
 import { defaultPublicRef } from "../../server/public_ref";
-import { pushRoot } from "../account/account_helpers";
+import { pushRoot, storeSignedInUser } from "../account/account_helpers";
 import { ArticleScreen, openApp, TOURS_DONE, WORDS } from "../article/article_page";
 import { CollectionsTab } from "../collections/collections_page";
 import { type AppHarness, expect, test } from "../harness/fixtures";
-import { seedCollection, TrainingTab } from "../training/training_page";
+import { FIVE_WORDS, seedCollection, TestScreen, TrainingTab } from "../training/training_page";
 
 /** The least contrast a main text may have against what is behind it. */
 const MIN_CONTRAST = 3;
@@ -134,7 +134,7 @@ async function article(page: Page, app: AppHarness, articleId: number): Promise<
 
 async function training(page: Page, app: AppHarness, mode: "repeat" | "test"): Promise<Locator> {
   await openApp(page, app);
-  await seedCollection(page, "Слова", [1, 2000, 2001, 7000, 4000]);
+  await seedCollection(page, "Слова", FIVE_WORDS);
   const hub = new TrainingTab(page);
   await hub.open();
   await hub.chooseMode(mode);
@@ -145,6 +145,7 @@ async function training(page: Page, app: AppHarness, mode: "repeat" | "test"): P
   return root;
 }
 
+// The onboarding is left out: its texts lie on a picture, which has no colour to measure against.
 const SCREENS: readonly Screen[] = [
   {
     name: "home",
@@ -293,13 +294,8 @@ const SCREENS: readonly Screen[] = [
     name: "test training, a wrong answer",
     async open(page, app) {
       const root = await training(page, app, "test");
-      const options = root.getByTestId("test-option");
-      // Wrong somewhere: the option marked right afterwards is not the one tapped.
-      await options.first().click();
-      if ((await options.first().locator('[data-mark="right"]').count()) > 0) {
-        await expect(root.locator('[data-mark="none"]')).toHaveCount(0, { timeout: 10_000 });
-        await options.nth(1).click();
-      }
+      const test = new TestScreen(page);
+      await test.options.nth(((await test.rightIndex(FIVE_WORDS)) + 1) % 4).click();
       await expect(root.locator('[data-mark="wrong"]')).toBeVisible();
       return root;
     },
@@ -340,6 +336,60 @@ const SCREENS: readonly Screen[] = [
     },
     texts: [id("page-title"), id("restore-support")],
   },
+  {
+    name: "AI summary",
+    async open(page, app) {
+      await openApp(page, app);
+      await page.evaluate(() => void window.__testApp!.navigators.get(0)!.push("/search"));
+      const search = visible(page, "search-page");
+      await search.getByTestId("search-field").fill("дом");
+      await search.getByTestId("summary-generate").click();
+      await search.getByTestId("summary-more").click();
+      const root = visible(page, "ai-summary-page");
+      await expect(root.getByTestId("ai-summary-meaning").first()).toBeVisible();
+      await settled(page, "/article_ai_summary");
+      return root;
+    },
+    texts: [id("page-title"), id("ai-summary-text"), id("ai-summary-meaning")],
+  },
+  {
+    name: "app update",
+    async open(page, app) {
+      app.standIn.control.setPublicRef({
+        ...defaultPublicRef(),
+        app_updates: {
+          ios: { recommended: null, mandatory: null, update_url: null },
+          android: { recommended: "9.0.0", mandatory: null, update_url: "https://updates.example/get" },
+        },
+      });
+      await app.open();
+      const root = visible(page, "app-update-page");
+      await settled(page, "/app_update");
+      return root;
+    },
+    texts: [
+      id("app-update-title"),
+      id("app-update-message"),
+      id("app-update-version"),
+      id("app-update-open"),
+    ],
+  },
+  {
+    name: "session limit",
+    async open(page, app) {
+      const control = app.standIn.control;
+      await control.createAccount({ email: "anna@example.org", password: "kitab123" });
+      control.createSession("anna@example.org", { info: "Pixel 7 / Pixel 7 / Google" });
+      const own = storeSignedInUser(app, "anna@example.org");
+      control.setSessionLimit(1);
+      await app.seedPreferences(own.prefs);
+      await app.open();
+      const root = visible(page, "auth-session-limit-page");
+      await expect(root.getByTestId("session-row")).toHaveCount(2);
+      return root;
+    },
+    texts: ["h1", "p", id("session-info"), id("session-date"), id("sessions-delete-all")],
+  },
 ];
 
 for (const theme of ["light", "dark"] as const) {
@@ -352,7 +402,7 @@ for (const theme of ["light", "dark"] as const) {
         const root = await screen.open(page, app);
         await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
         // Let fades and slides end: a text half faded in is not what the user reads.
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
         const texts = screen.texts.map((t) =>
           typeof t === "string" ? { selector: t, min: MIN_CONTRAST } : t,
         );
