@@ -15,7 +15,9 @@ try {
 } catch {
   sources = [];
 }
-if (sources.length === 0) sourceDir = join(root, "scripts/dictionary/fixture");
+// the fixture keeps entries without an AI block on purpose (the loaders' edge cases)
+const fromFixture = sources.length === 0;
+if (fromFixture) sourceDir = join(root, "scripts/dictionary/fixture");
 
 const outFile = join(root, "public/assets/articles.sqlite");
 const started = performance.now();
@@ -24,6 +26,7 @@ try {
     sourceDir,
     outFile,
     force,
+    requireAiBlock: !fromFixture,
     extraInputs: await buildCodeInputs(root),
   });
   const ms = Math.round(performance.now() - started);

@@ -61,14 +61,18 @@ export class SampleDictionary {
 
   /** A given folder must read; the project's source may be mid-edit, so any failure there falls back to the fixture. */
   static async load(dir?: string, warn: (line: string) => void = () => {}): Promise<SampleDictionary> {
-    if (dir) return new SampleDictionary(await readDictionarySource(dir));
+    // the stand-in answers from whatever words it has; the asset build is what insists on AI blocks
+    const lenient = { requireAiBlock: false };
+    if (dir) return new SampleDictionary(await readDictionarySource(dir, lenient));
     let source: SourceEntry[] = [];
     try {
-      if (existsSync(DEFAULT_SOURCE_DIR)) source = await readDictionarySource(DEFAULT_SOURCE_DIR);
+      if (existsSync(DEFAULT_SOURCE_DIR)) source = await readDictionarySource(DEFAULT_SOURCE_DIR, lenient);
     } catch (e) {
       warn(`dictionary source unreadable, using the fixture: ${(e as Error).message}`);
     }
-    return new SampleDictionary(source.length > 0 ? source : await readDictionarySource(FIXTURE_DIR));
+    return new SampleDictionary(
+      source.length > 0 ? source : await readDictionarySource(FIXTURE_DIR, lenient),
+    );
   }
 
   article(id: number): SourceEntry | undefined {

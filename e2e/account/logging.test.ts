@@ -52,7 +52,7 @@ test("failures of the account screens are logged without passwords, codes or tok
   await restore.password.fill(NEW_PASSWORD);
   await restore.password2.fill(NEW_PASSWORD);
   await restore.resetPassword.click();
-  await expect(restore.codeError).toHaveText("Неправильный код потверждения");
+  await expect(restore.codeError).toHaveText("Неправильный код подтверждения");
   await page.getByTestId("password-restore-page").getByTestId("page-back").click();
 
   await login.signIn(EMAIL, PASSWORD);

@@ -69,7 +69,7 @@ test("the code, a wrong code sending the user back, then the new password", asyn
     await restore.resetPassword.click();
     await expect(restore.step).toHaveAttribute("data-step", "confirmCode");
     await expect(restore.step).toHaveClass(/auth-step-enter/);
-    await expect(restore.codeError).toHaveText("Неправильный код потверждения");
+    await expect(restore.codeError).toHaveText("Неправильный код подтверждения");
     await expect(restore.code).toHaveValue(wrong);
   });
 

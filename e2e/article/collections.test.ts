@@ -26,6 +26,9 @@ test.describe("saving a word to collections", () => {
 
     // The whole word into "Избранное" and, inside the folder, "Первая форма".
     await screen.tapTitleBookmark();
+    await expect(picker.root).toContainText(
+      "Выберите или создайте коллекции, в которые хотите добавить данное слово.",
+    );
     await expect(picker.box("Избранное")).toHaveAttribute("aria-checked", "false");
     await expect(picker.root.getByTestId("picker-folder")).toHaveText("Глаголы");
     await picker.box("Избранное").click();

@@ -94,6 +94,24 @@ test.describe("collection details", () => {
     );
     await expect(details(page).getByTestId("collection-loading")).toHaveCount(0);
   });
+
+  test("a saved particle or letter shows the meanings of its AI block", async ({ page, app }) => {
+    const tab = new CollectionsTab(page, app);
+    await tab.open();
+    // هُنَاكَ and the letter غَيْن
+    await addWord(page, "Избранное", 4067);
+    await addWord(page, "Избранное", 4518);
+    await tab.row("Избранное").click();
+    await expect(words(page)).toHaveCount(2);
+    await expect(words(page).filter({ hasText: "هُنَاكَ" }).getByTestId("meaning")).toHaveText([
+      "• там",
+      "• есть, имеется",
+    ]);
+    await expect(words(page).filter({ hasText: "غَيْن" }).getByTestId("meaning")).toHaveText([
+      "• буква «غ», девятнадцатая буква арабского алфавита; числовое значение 1000",
+      "• лунная буква (артикль перед ней читается полностью)",
+    ]);
+  });
 });
 
 test.describe("opened from another tab", () => {

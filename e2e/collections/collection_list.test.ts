@@ -117,9 +117,22 @@ test.describe("collection list", () => {
     // The previous snackbar gives way to this one.
     await expect(tab.snackbar()).toContainText('Коллекция "Сезонное" восстановлена');
     await expect(tab.placeholder("archive")).toContainText("Это ваш архив");
+    // The explanation keeps its line break.
+    expect(await tab.placeholder("archive").innerText()).toContain("коллекции,\nкоторые вы архивируете.");
 
     await tab.list("archive").getByTestId("page-back").click();
     await expect(tab.row("Сезонное")).toBeVisible();
+  });
+
+  test("the empty list explains itself in two sentences, one a line", async ({ page, app }) => {
+    const tab = new CollectionsTab(page, app);
+    await tab.open();
+    const edit = await tab.longPress("Избранное");
+    await edit.getByTestId("edit-archive").click();
+    await expect(tab.placeholder()).toContainText("У вас ещё нет коллекций");
+    expect(await tab.placeholder().innerText()).toContain(
+      "Здесь будут ваши коллекции слов\nВы можете создавать коллекции и добавлять слова для изучения!",
+    );
   });
 });
 

@@ -48,14 +48,14 @@ test.describe("search", () => {
     await s.open();
     await s.type("ст");
     await s.expectResultsFor("ст");
-    await expect(s.count).toHaveText("Найдено 235 слов (Вельтрин)");
+    await expect(s.count).toHaveText("Найдено 236 слов (Вельтрин)");
     await s.field.fill("а");
     await s.expectResultsFor("а");
-    await expect(s.count).toHaveText("Найдено 593 слова (Вельтрин)");
+    await expect(s.count).toHaveText("Найдено 594 слова (Вельтрин)");
     expect(await s.cards.count()).toBeLessThan(25);
 
     // Scrolled to the end, the last card is there (and still only a screenful is built).
-    const last = s.results.locator('[data-index="594"]');
+    const last = s.results.locator('[data-index="595"]');
     await expect(async () => {
       await page.getByTestId("search-scroller").evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(last).toBeVisible({ timeout: 500 });
@@ -146,7 +146,7 @@ test.describe("search", () => {
     await page.getByTestId("history-clear-all").click();
     const dialog = page.getByTestId("alert-dialog");
     await expect(dialog).toContainText("Подтвердите действие");
-    await expect(dialog).toContainText("Вы действительно очистить историю поиска?");
+    await expect(dialog).toContainText("Вы действительно хотите очистить историю поиска?");
     await dialog.getByTestId("dialog-action").click();
     await expect(s.startPlaceholder).toBeVisible();
 

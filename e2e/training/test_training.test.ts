@@ -11,7 +11,7 @@ import {
 } from "./training_page";
 
 const GREEN = "rgb(165, 235, 23)";
-const RED = "rgb(230, 45, 67)";
+const RED = "rgb(219, 26, 49)";
 
 async function openTest(page: Page, app: AppHarness): Promise<TestScreen> {
   await openApp(page, app);

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, utimes, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -23,7 +23,10 @@ const good = (id: number) => ({
   root: "بيت",
   type: "noun",
   noun: { plurals: ["بُيُوتٌ"] },
-  translations: [{ items: [{ id: id * 100 + 1, translation: "дом" }] }],
+  translations: [
+    { items: [{ id: id * 100 + 1, translation: "дом" }] },
+    { aiModel: "model-1", items: [{ id: id * 100 + 2, translation: "дом, жилище" }] },
+  ],
 });
 
 describe("dictionary build", () => {
@@ -54,10 +57,11 @@ describe("dictionary build", () => {
       5,
       /must not be empty/,
     ],
-    ["duplicate articleId", line(good(5)) + line({ ...good(5), translations: [] }), 2, 5, /already used/],
+    ["duplicate articleId", line(good(5)) + line(good(5)), 2, 5, /articleId 5 already used at .*x\.jsonl:1/],
     [
       "duplicate meaning id",
-      line(good(5)) + line({ ...good(6), translations: [{ items: [{ id: 501, translation: "x" }] }] }),
+      line(good(5)) +
+        line({ ...good(6), translations: [{ aiModel: "model-1", items: [{ id: 501, translation: "x" }] }] }),
       2,
       6,
       /meaning id 501/,
@@ -75,6 +79,20 @@ describe("dictionary build", () => {
       /1 to 10/,
     ],
     [
+      "an entry whose blocks have no aiModel",
+      line(good(4)) + line({ ...good(5), translations: [good(5).translations[0]] }),
+      2,
+      5,
+      /no translation block with aiModel/,
+    ],
+    [
+      "an entry without blocks",
+      line({ ...good(5), translations: [] }),
+      1,
+      5,
+      /no translation block with aiModel/,
+    ],
+    [
       "U+0000 in a meaning",
       line({ ...good(5), translations: [{ items: [{ id: 501, translation: "a\u0000b" }] }] }),
       1,
@@ -88,6 +106,25 @@ describe("dictionary build", () => {
     expect(err).toBeInstanceOf(DictionarySourceError);
     expect(err).toMatchObject({ file: join(dir, "x.jsonl"), line: lineNo, articleId });
     expect(err.message).toMatch(reason);
+  });
+
+  it("refuses an entry without an AI block and writes no asset, except for a test fixture", async () => {
+    const dir = await tempDir();
+    await writeFile(
+      join(dir, "a.jsonl"),
+      line(good(1)) + line({ ...good(2), translations: [good(2).translations[0]] }),
+    );
+    const outFile = join(dir, "out.sqlite");
+    const err = await buildDictionaryFile({ sourceDir: dir, outFile }).catch((e) => e);
+    expect(err).toBeInstanceOf(DictionarySourceError);
+    expect(err.message).toMatch(/a\.jsonl:2 \(articleId 2\): no translation block with aiModel/);
+    await expect(stat(outFile)).rejects.toThrow();
+    expect((await buildDictionaryFile({ sourceDir: dir, outFile, requireAiBlock: false })).entries).toBe(2);
+  });
+
+  it("finds an AI block in every entry of the shipped source", async () => {
+    const entries = await readDictionarySource(join(import.meta.dirname, "../../dictionary/source"));
+    expect(entries.length).toBeGreaterThan(0);
   });
 
   it.each([

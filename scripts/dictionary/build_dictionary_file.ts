@@ -11,6 +11,8 @@ export interface BuildOptions {
   force?: boolean;
   /** files whose change also makes the output stale (the build's own code) */
   extraInputs?: string[];
+  /** refuse an entry without a block with `aiModel` (on unless building a test fixture) */
+  requireAiBlock?: boolean;
 }
 
 export interface BuildResult {
@@ -62,7 +64,7 @@ export async function buildDictionaryFile(opts: BuildOptions): Promise<BuildResu
       if (times.every((t) => t < out)) return { skipped: true, entries: -1, sourceDir: opts.sourceDir };
     }
   }
-  const entries = await readDictionarySource(opts.sourceDir);
+  const entries = await readDictionarySource(opts.sourceDir, { requireAiBlock: opts.requireAiBlock ?? true });
   const bytes = await buildDictionaryBytes(entries, await loadSqlJsNode());
   await mkdir(dirname(opts.outFile), { recursive: true });
   const tmp = `${opts.outFile}.tmp-${process.pid}`;

@@ -43,7 +43,19 @@ export async function listSourceFiles(dir: string): Promise<string[]> {
   return names.map((n) => join(dir, n));
 }
 
-export async function readDictionarySource(dir = "dictionary/source"): Promise<SourceEntry[]> {
+export interface ReadSourceOptions {
+  /**
+   * Every entry must have a block with `aiModel`: a whole-entry favourite shows only those
+   * meanings, so an entry without one is an empty card. Only the test fixtures, which keep such
+   * entries for the loaders' edge cases, turn this off.
+   */
+  requireAiBlock?: boolean;
+}
+
+export async function readDictionarySource(
+  dir = "dictionary/source",
+  { requireAiBlock = true }: ReadSourceOptions = {},
+): Promise<SourceEntry[]> {
   const files = await listSourceFiles(dir);
   const entries: SourceEntry[] = [];
   const articleIds = new Map<number, string>();
@@ -73,6 +85,8 @@ export async function readDictionarySource(dir = "dictionary/source"): Promise<S
         throw new DictionarySourceError(file, i + 1, id, reason);
       };
       const entry = validateEntry(value, fail);
+      if (requireAiBlock && !entry.translations.some((b) => b.aiModel !== undefined))
+        fail("no translation block with aiModel: a saved whole entry would show no meaning");
       const prevArticle = articleIds.get(entry.articleId);
       if (prevArticle) fail(`articleId ${entry.articleId} already used at ${prevArticle}`);
       articleIds.set(entry.articleId, where);

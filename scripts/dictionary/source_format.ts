@@ -60,5 +60,6 @@ export interface SourceEntry {
   translationOriginal?: string;
   noun?: { plurals: string[] };
   verb?: SourceVerb;
+  /** at least one block with `aiModel`: a saved whole entry shows only those meanings */
   translations: SourceTranslationBlock[];
 }

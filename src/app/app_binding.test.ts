@@ -7,7 +7,7 @@ import { AuthState } from "@/app/states/auth_state";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
 import { RecordingPosthogClient } from "@/data/analytics/recording_app_analytics";
 import { IsarDB } from "@/data/db/isar_db";
-import { FIXTURE_DICTIONARY_DIR } from "@/data/db/testing/test_isar_db";
+import { readFixtureDictionary } from "@/data/db/testing/test_isar_db";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { AuthRestClient } from "@/data/rest/auth_rest_client";
 import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
@@ -26,13 +26,12 @@ import { IShareService } from "@/platform/share";
 import { loadSqlJsNode } from "@/platform/store/sql_js_node";
 import { NotificationsPlugin } from "@/plugins/notifications_plugin";
 import { buildDictionaryBytes } from "../../scripts/dictionary/build_asset";
-import { readDictionarySource } from "../../scripts/dictionary/read_source";
 import { AppBinding } from "./app_binding";
 import { ISocialSignIn } from "./pages/auth/social/i_social_sign_in";
 
 it("registers the services in order, over the given platform adapters", async () => {
   const sql = await loadSqlJsNode();
-  const asset = await buildDictionaryBytes(await readDictionarySource(FIXTURE_DICTIONARY_DIR), sql);
+  const asset = await buildDictionaryBytes(await readFixtureDictionary(), sql);
   const posthog = new RecordingPosthogClient();
   const firebase: string[] = [];
   await AppBinding.asyncDependencies({

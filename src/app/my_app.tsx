@@ -18,7 +18,7 @@ import { appUpdateRoute } from "./pages/app_update/app_update_route";
 import { ArticleAiSummaryPageBinding } from "./pages/article_ai_summary/article_ai_summary_binding";
 import { ArticleAiSummaryPage } from "./pages/article_ai_summary/article_ai_summary_page";
 import { articleAiSummaryRoute } from "./pages/article_ai_summary/article_ai_summary_route";
-import { ArticleDetailsBinding } from "./pages/article_details/article_details_binding";
+import { ArticleDetailsPageBinding } from "./pages/article_details/article_details_binding";
 import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
 import { articleDetailsRoute } from "./pages/article_details/article_details_route";
 import { LoginPage } from "./pages/auth/login/login_page";
@@ -57,7 +57,7 @@ import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/f
 import { TranslatorPage } from "./pages/translator/translator_page";
 import { TranslatorPageBinding } from "./pages/translator/translator_page_binding";
 import { translatorRoute } from "./pages/translator/translator_route";
-import { VerbConjugationBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
+import { VerbConjugationPageBinding } from "./pages/verb_conjugation/verb_conjugation_binding";
 import { VerbConjugationPage } from "./pages/verb_conjugation/verb_conjugation_page";
 import { verbConjugationRoute } from "./pages/verb_conjugation/verb_conjugation_route";
 
@@ -78,8 +78,8 @@ export const rootRoutes: RouteDef[] = [
   routePage(passwordRestoreRoute, PasswordRestorePage, PasswordRestorePageBinding),
   routePage(appUpdateRoute, AppUpdatePage, AppUpdatePageBinding),
   routePage(authSessionLimitRoute, AuthSessionLimitPage, AuthSessionLimitPageBinding),
-  routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsBinding),
-  routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationBinding),
+  routePage(articleDetailsRoute, ArticleDetailsPage, ArticleDetailsPageBinding),
+  routePage(verbConjugationRoute, VerbConjugationPage, VerbConjugationPageBinding),
   routePage(articleRepeatTrainingRoute, ArticleRepeatTrainingPage, ArticleRepeatTrainingPageBinding),
   routePage(articleTestTrainingRoute, ArticleTestTrainingPage, ArticleTestTrainingPageBinding),
   routePage(flashCardsTrainingRoute, FlashCardsTrainingPage, FlashCardsTrainingPageBinding),

@@ -55,7 +55,9 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
   const styles = useTextStyles();
   const isHideAction = banner.actionButton.type === "hide";
   const fill = HexColor.fromHex(banner.textFillColor) ?? UIFixedColors.lime;
-  const filledText = HexColor.fromHex(banner.filledTextColor);
+  // Without its own colour a filled piece is dark, as on the test's right answer: the palette's
+  // text is white in the dark theme, unreadable on the lime fill.
+  const filledInk = argbToCss(HexColor.fromHex(banner.filledTextColor) ?? UIFixedColors.black);
   const spans = banner.titleSpans.map(BannerTitleSpan.fromTitleSpan);
 
   return (
@@ -98,7 +100,7 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
                     key={i}
                     data-filled={s.filled}
                     style={{
-                      ...textCss(base, s.filled && filledText !== null ? argbToCss(filledText) : C.text),
+                      ...textCss(base, s.filled ? filledInk : C.text),
                       padding: "2px 2px 0",
                       marginRight: 4,
                       borderRadius: 3,

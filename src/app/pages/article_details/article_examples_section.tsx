@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { MizrelAIIndicator } from "@/app/pages/search/widgets/search_summary_widget";
+import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { C } from "@/app/resources/ui_theme";
+import { C, useUIColors } from "@/app/resources/ui_theme";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { ClipboardCopyable } from "@/app/widgets/ui_kit/clipboard_copyable";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
@@ -24,11 +25,15 @@ const AiIcon = observer(function AiIcon({ blinking }: { blinking: boolean }) {
   );
 });
 
+// The palette's green is too light on the light theme's cards (2.1:1): a deeper shade of it there.
+const DEEP_GREEN = 0xff317902;
+
 /** "Mizrel AI" written inside a sentence, bold and green. */
 const MizrelAIName = observer(function MizrelAIName() {
   const styles = useTextStyles();
+  const green = useUIColors().brightness === "light" ? argbToCss(DEEP_GREEN) : C.green;
   return (
-    <span data-testid="mizrel-ai-name" style={{ ...textCss(styles.semibold14), color: C.green }}>
+    <span data-testid="mizrel-ai-name" style={{ ...textCss(styles.semibold14), color: green }}>
       Mizrel AI
     </span>
   );

@@ -23,7 +23,7 @@ import "./collections.css";
 const PLACEHOLDERS: Record<CollectionListPageMode["name"], { title: string; text: string }> = {
   root: {
     title: "У вас ещё нет коллекций",
-    text: "Здесь будут ваши коллекции словВы можете создавать коллекции и добавлять слова для изучения!",
+    text: "Здесь будут ваши коллекции слов\nВы можете создавать коллекции и добавлять слова для изучения!",
   },
   archive: {
     title: "Это ваш архив",

@@ -22,7 +22,8 @@ import { HomePageController } from "./home_page_controller";
 import "./home_page.css";
 
 const GRAMMAR_COLOR = 0xff8018fe;
-const TRANSLATOR_COLOR = 0xff52c803;
+// A deeper shade of the palette's green: its white label reads at 5.4:1.
+const TRANSLATOR_COLOR = 0xff317902;
 
 const SearchEntry = observer(function SearchEntry({ onTap }: { onTap: () => void }) {
   const styles = useTextStyles();

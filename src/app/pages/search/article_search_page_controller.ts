@@ -254,7 +254,7 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
   onClearFullSearchHistory(): Promise<unknown> {
     return showDefaultAlertDialog({
       title: "Подтвердите действие",
-      message: "Вы действительно очистить историю поиска?",
+      message: "Вы действительно хотите очистить историю поиска?",
       actionText: "Очистить",
       isDestructive: true,
       showCancel: true,

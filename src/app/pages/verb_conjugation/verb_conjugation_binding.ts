@@ -1,7 +1,7 @@
 import { bindController } from "@/platform/lifecycle";
 import { VerbConjugationController } from "./verb_conjugation_controller";
 
-export const VerbConjugationBinding = bindController(
+export const VerbConjugationPageBinding = bindController(
   VerbConjugationController,
   () => new VerbConjugationController(),
 );

@@ -5,14 +5,9 @@ import type { VerbConjugationValues } from "@/data/rest/models/verb_conjugation_
 import { logger } from "@/data/utils/logger";
 import { registry } from "@/platform/registry/registry";
 import { VerbConjugationPageArgs } from "./verb_conjugation_route";
-import {
-  buildConjugationTable,
-  type ConjugationTable,
-  checkPronouns,
-  TenseGroup,
-} from "./verb_conjugation_table";
+import { checkPronouns, TenseGroup, type TenseRows, tenseRowsOf } from "./verb_conjugation_table";
 
-const EMPTY: ConjugationTable = { columns: [], rows: [] };
+const EMPTY: TenseRows = new Map();
 
 /** Loads a verb's conjugation from the dictionary server and lays out one group of tenses. */
 export class VerbConjugationController extends PageArgsMixin(BaseController, VerbConjugationPageArgs) {
@@ -20,8 +15,8 @@ export class VerbConjugationController extends PageArgsMixin(BaseController, Ver
 
   conjugations: readonly VerbConjugationValues[] = [];
   private _tenseGroup: TenseGroup = TenseGroup.maalum;
-  /** The grid of the group shown. */
-  table: ConjugationTable = EMPTY;
+  /** The columns of the group shown. */
+  tenseRows: TenseRows = EMPTY;
   hasError = false;
   /** Bumped after every rebuild: the grid scrolls to its right end. */
   scrollRequest = 0;
@@ -32,7 +27,7 @@ export class VerbConjugationController extends PageArgsMixin(BaseController, Ver
     makeObservable<VerbConjugationController, "_tenseGroup">(this, {
       conjugations: observableRef,
       _tenseGroup: observableRef,
-      table: observableRef,
+      tenseRows: observableRef,
       hasError: observable,
       scrollRequest: observable,
       processVerbs: action,
@@ -79,13 +74,13 @@ export class VerbConjugationController extends PageArgsMixin(BaseController, Ver
       logger.e("Verb conjugation failed", e);
       runInAction(() => {
         this.hasError = true;
-        this.table = EMPTY;
+        this.tenseRows = EMPTY;
       });
     }
   }
 
   processVerbs(): void {
-    this.table = buildConjugationTable(this.conjugations, this._tenseGroup);
+    this.tenseRows = tenseRowsOf(this.conjugations, this._tenseGroup);
     this.scrollRequest++;
   }
 }

@@ -9,10 +9,9 @@ import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { SlidingSegmentedControl } from "@/app/widgets/ui_kit/sliding_segmented_control";
-import { Pronoun } from "@/data/grammar/grammar";
 import { useController } from "@/platform/lifecycle";
 import { VerbConjugationController } from "./verb_conjugation_controller";
-import { TenseGroup } from "./verb_conjugation_table";
+import { TenseGroup, VerbConjugationDataSource } from "./verb_conjugation_table";
 import "./verb_conjugation.css";
 
 const ZAIN = cssFontFamily("Zain");
@@ -25,7 +24,7 @@ const SEGMENTS = [TenseGroup.amr, TenseGroup.majhul, TenseGroup.maalum].map((g) 
 const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
   const stylesAR = useTextStylesAR();
   const box = useRef<HTMLDivElement>(null);
-  const { columns, rows } = c.table;
+  const source = new VerbConjugationDataSource(c.tenseRows, c.tenseGroup);
   const fill = c.tenseGroup === TenseGroup.amr;
   const request = c.scrollRequest;
 
@@ -36,7 +35,7 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
     if (box.current) box.current.scrollLeft = 0;
   }, [request]);
   // Right to left on screen: the pronouns, then the group's first tense, and so on.
-  const rtlColumns = [...columns].reverse();
+  const rtlTenses = [...source.tenses].reverse();
 
   return (
     <div
@@ -56,9 +55,9 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
         <thead>
           <tr style={{ height: 80 }}>
             <th style={{ minWidth: 40, width: fill ? 72 : undefined }} />
-            {rtlColumns.map((col) => (
+            {rtlTenses.map((tense) => (
               <th
-                key={col.tense}
+                key={tense}
                 data-testid="tense-header"
                 dir="rtl"
                 style={{
@@ -72,41 +71,45 @@ const Grid = observer(function Grid({ c }: { c: VerbConjugationController }) {
                   color: C.text,
                 }}
               >
-                {col.tense}
+                {tense}
               </th>
             ))}
           </tr>
         </thead>
         <tbody>
-          {rows.map((k) => (
-            <tr
-              key={k}
-              data-testid="conjugation-row"
-              style={{ height: 48, background: k % 2 === 1 ? C.surface : "transparent" }}
-            >
-              <td
-                dir="rtl"
-                data-testid="pronoun-cell"
-                style={{
-                  ...textCss(stylesAR.regular18),
-                  textAlign: "center",
-                  padding: "0 8px",
-                  whiteSpace: "nowrap",
-                }}
+          {source.rows.map((k) => {
+            const row = source.buildRow(k);
+            const rtlForms = [...row.forms].reverse();
+            return (
+              <tr
+                key={k}
+                data-testid="conjugation-row"
+                style={{ height: 48, background: k % 2 === 1 ? C.surface : "transparent" }}
               >
-                {Pronoun.values[k].title}
-              </td>
-              {rtlColumns.map((col) => (
                 <td
-                  key={col.tense}
                   dir="rtl"
-                  style={{ ...textCss(stylesAR.regular20), textAlign: "center", padding: "0 8px" }}
+                  data-testid="pronoun-cell"
+                  style={{
+                    ...textCss(stylesAR.regular18),
+                    textAlign: "center",
+                    padding: "0 8px",
+                    whiteSpace: "nowrap",
+                  }}
                 >
-                  {col.forms[k] ?? ""}
+                  {row.pronoun}
                 </td>
-              ))}
-            </tr>
-          ))}
+                {rtlForms.map((form, i) => (
+                  <td
+                    key={rtlTenses[i]}
+                    dir="rtl"
+                    style={{ ...textCss(stylesAR.regular20), textAlign: "center", padding: "0 8px" }}
+                  >
+                    {form}
+                  </td>
+                ))}
+              </tr>
+            );
+          })}
         </tbody>
       </table>
     </div>
@@ -151,7 +154,7 @@ export const VerbConjugationPage = observer(function VerbConjugationPage() {
     );
   } else if (c.hasError) {
     body = <ErrorCard onRetry={() => void c.conjugateVerb()} />;
-  } else if (c.table.columns.length > 0) {
+  } else if (c.tenseRows.size > 0) {
     body = <Grid c={c} />;
   }
   return (

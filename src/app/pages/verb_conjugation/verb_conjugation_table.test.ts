@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { Pronoun, Tense } from "@/data/grammar/grammar";
 import { VerbConjugation, VerbConjugationValues } from "@/data/rest/models/verb_conjugation_values";
 import {
-  buildConjugationTable,
   checkPronouns,
   TenseGroup,
+  tenseRowsOf,
   UnknownPronounError,
+  VerbConjugationDataSource,
 } from "./verb_conjugation_table";
 
 const P = Pronoun.values.map((p) => p.title);
@@ -20,10 +21,15 @@ function tense(t: Tense, pronouns: readonly number[] = P.map((_, i) => i)) {
 
 const fullAnswer = Tense.values.map((t) => tense(t));
 
-describe("buildConjugationTable", () => {
+/** The grid of one group, as the page builds it. */
+function grid(answer: readonly VerbConjugationValues[], group: TenseGroup) {
+  return new VerbConjugationDataSource(tenseRowsOf(answer, group), group);
+}
+
+describe("VerbConjugationDataSource", () => {
   it("orders each group's columns last tense first and keeps 14 rows (6 for the imperative)", () => {
-    const maalum = buildConjugationTable(fullAnswer, TenseGroup.maalum);
-    expect(maalum.columns.map((c) => c.tense)).toEqual([
+    const maalum = grid(fullAnswer, TenseGroup.maalum);
+    expect(maalum.tenses).toEqual([
       "المضارع المؤكد الثقيل",
       "المضارع المجزوم",
       "المضارع المنصوب",
@@ -32,14 +38,23 @@ describe("buildConjugationTable", () => {
     ]);
     expect(maalum.rows).toEqual(P.map((_, i) => i));
 
-    const majhul = buildConjugationTable(fullAnswer, TenseGroup.majhul);
-    expect(majhul.columns.at(-1)?.tense).toBe("الماضي المجهول");
-    expect(majhul.columns).toHaveLength(5);
+    expect(maalum.buildRow(13)).toEqual({
+      forms: ["mudori_muakkid_thaqil", "mudori_majzum", "mudori_mansub", "mudori_maalum", "mady_maalum"].map(
+        (t) => `${t}:13`,
+      ),
+      pronoun: "نحن",
+    });
 
-    const amr = buildConjugationTable(fullAnswer, TenseGroup.amr);
-    expect(amr.columns.map((c) => c.tense)).toEqual(["الأمر المؤكد", "الأمر"]);
+    const majhul = grid(fullAnswer, TenseGroup.majhul);
+    expect(majhul.tenses.at(-1)).toBe("الماضي المجهول");
+    expect(majhul.tenses).toHaveLength(5);
+
+    const amr = grid(fullAnswer, TenseGroup.amr);
+    expect(amr.tenses).toEqual(["الأمر المؤكد", "الأمر"]);
     expect(amr.rows).toEqual([6, 7, 8, 9, 10, 11]);
-    expect(amr.rows.map((k) => amr.columns[1].forms[k])).toEqual([6, 7, 8, 9, 10, 11].map((k) => `amr:${k}`));
+    expect(amr.rows.map((k) => amr.buildRow(k).forms[1])).toEqual(
+      [6, 7, 8, 9, 10, 11].map((k) => `amr:${k}`),
+    );
   });
 
   it("places forms by pronoun label whatever the answer's order; gaps stay empty, repeats are ignored", () => {
@@ -52,21 +67,23 @@ describe("buildConjugationTable", () => {
         new VerbConjugation({ pronoun: "أنتِ", verb: "كَتَبْتِ" }),
       ],
     });
-    const t = buildConjugationTable([shuffled, tense(Tense.mudori_maalum, [0, 3])], TenseGroup.maalum);
-    const past = t.columns.find((c) => c.tense === Tense.mady_maalum.title)!;
-    expect(past.forms[0]).toBe("كَتَبَ");
-    expect(past.forms[9]).toBe("كَتَبْتِ");
-    expect(past.forms[13]).toBe("كَتَبْنَا");
-    expect(past.forms[1]).toBeNull();
+    const t = grid([shuffled, tense(Tense.mudori_maalum, [0, 3])], TenseGroup.maalum);
+    const past = (k: number) => t.buildRow(k).forms[t.tenses.indexOf(Tense.mady_maalum.title)];
+    expect(past(0)).toBe("كَتَبَ");
+    expect(past(9)).toBe("كَتَبْتِ");
+    expect(past(13)).toBe("كَتَبْنَا");
+    expect(past(3)).toBe("");
+    expect(t.tenseRows.get(Tense.mady_maalum.title)?.[1]).toBeNull();
     // Rows that no column fills are left out.
     expect(t.rows).toEqual([0, 3, 9, 13]);
   });
 
   it("drops tenses of other groups and unknown titles; a group without tenses is empty", () => {
     const stray = new VerbConjugationValues({ tense: "زمن غير معروف", values: [] });
-    const t = buildConjugationTable([tense(Tense.amr), stray, tense(Tense.mady_maalum)], TenseGroup.maalum);
-    expect(t.columns.map((c) => c.tense)).toEqual(["الماضي المعلوم"]);
-    expect(buildConjugationTable([tense(Tense.amr)], TenseGroup.majhul)).toEqual({ columns: [], rows: [] });
+    const t = grid([tense(Tense.amr), stray, tense(Tense.mady_maalum)], TenseGroup.maalum);
+    expect(t.tenses).toEqual(["الماضي المعلوم"]);
+    const empty = grid([tense(Tense.amr)], TenseGroup.majhul);
+    expect([empty.tenseRows.size, empty.rows]).toEqual([0, []]);
   });
 
   it("an unknown pronoun fails the table, and the whole answer is checked at once", () => {
@@ -74,7 +91,7 @@ describe("buildConjugationTable", () => {
       tense: Tense.amr.title,
       values: [new VerbConjugation({ pronoun: "هم جميعا", verb: "x" })],
     });
-    expect(() => buildConjugationTable([bad], TenseGroup.amr)).toThrow(UnknownPronounError);
+    expect(() => tenseRowsOf([bad], TenseGroup.amr)).toThrow(UnknownPronounError);
     expect(() => checkPronouns([tense(Tense.mady_maalum), bad])).toThrow(UnknownPronounError);
     expect(() => checkPronouns(fullAnswer)).not.toThrow();
   });

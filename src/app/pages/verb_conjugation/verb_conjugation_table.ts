@@ -1,5 +1,5 @@
 import { Grammar, Pronoun, type Tense } from "@/data/grammar/grammar";
-import type { VerbConjugationValues } from "@/data/rest/models/verb_conjugation_values";
+import type { VerbConjugation, VerbConjugationValues } from "@/data/rest/models/verb_conjugation_values";
 import { EnumMember } from "@/platform/store/enum_member";
 
 /** The three groups of tenses the segmented control switches between. */
@@ -35,18 +35,12 @@ export class UnknownPronounError extends Error {
   }
 }
 
-/** One tense column: its title and one form per pronoun index (null where the answer has none). */
-export interface TenseColumn {
-  readonly tense: string;
-  readonly forms: readonly (string | null)[];
-}
-
-export interface ConjugationTable {
-  /** Left to right: the group's last tense first, so its first tense sits by the pronouns. */
-  readonly columns: readonly TenseColumn[];
-  /** The pronoun indexes of the rows, top to bottom. */
-  readonly rows: readonly number[];
-}
+/**
+ * The columns of the group shown, left to right (the group's last tense first, so its first
+ * tense sits by the pronouns): tense title to one form per pronoun index, null where the
+ * answer has none.
+ */
+export type TenseRows = ReadonlyMap<string, readonly (VerbConjugation | null)[]>;
 
 const IMPERATIVE_ROWS = [6, 7, 8, 9, 10, 11];
 
@@ -57,38 +51,62 @@ function pronounIndexOf(title: string): number | undefined {
 }
 
 /**
- * Lays out the tenses of one group. Each form is placed by its pronoun's label, not by its
- * position in the answer: a missing form leaves its cell empty, a repeated pronoun keeps its
- * first form, and a label that is no pronoun fails the whole table.
+ * The tenses of one group. Each form is placed by its pronoun's label, not by its position in
+ * the answer: a missing form leaves its cell empty, a repeated pronoun keeps its first form,
+ * and a label that is no pronoun fails the whole table.
  */
-export function buildConjugationTable(
-  conjugations: readonly VerbConjugationValues[],
-  group: TenseGroup,
-): ConjugationTable {
+export function tenseRowsOf(conjugations: readonly VerbConjugationValues[], group: TenseGroup): TenseRows {
   const order = [...group.tenses.keys()];
   const kept = conjugations
     .filter((c) => group.tenses.has(c.tense))
     .sort((a, b) => order.indexOf(b.tense) - order.indexOf(a.tense));
-  const columns: TenseColumn[] = [];
-  const seen = new Set<string>();
+  const rows = new Map<string, (VerbConjugation | null)[]>();
   for (const entry of kept) {
-    // The first entry of a tense wins, as it would in a map keyed by tense.
-    if (seen.has(entry.tense)) continue;
-    seen.add(entry.tense);
-    const forms: (string | null)[] = Pronoun.values.map(() => null);
+    // The first entry of a tense wins.
+    if (rows.has(entry.tense)) continue;
+    const forms: (VerbConjugation | null)[] = Pronoun.values.map(() => null);
     for (const v of entry.values) {
       const k = pronounIndexOf(v.pronoun);
       if (k === undefined) throw new UnknownPronounError(v.pronoun);
-      forms[k] ??= v.verb;
+      forms[k] ??= v;
     }
-    columns.push({ tense: entry.tense, forms });
+    rows.set(entry.tense, forms);
   }
-  if (columns.length === 0) return { columns, rows: [] };
-  const rows =
-    group === TenseGroup.amr
-      ? IMPERATIVE_ROWS
-      : Pronoun.values.map((p) => p.index).filter((k) => columns.some((c) => c.forms[k] !== null));
-  return { columns, rows };
+  return rows;
+}
+
+/** One row of the grid: a form per tense, in the columns' order, then the pronoun's label. */
+export interface ConjugationRow {
+  readonly forms: readonly string[];
+  readonly pronoun: string;
+}
+
+/** The grid's rows and cells, made anew from the tenses shown on every rebuild. */
+export class VerbConjugationDataSource {
+  constructor(
+    readonly tenseRows: TenseRows,
+    readonly tenseGroup: TenseGroup,
+  ) {}
+
+  /** The tense titles of the columns, left to right. */
+  get tenses(): readonly string[] {
+    return [...this.tenseRows.keys()];
+  }
+
+  /** The pronoun indexes of the rows, top to bottom: the second persons for the imperative, else those any tense fills. */
+  get rows(): readonly number[] {
+    if (this.tenseRows.size === 0) return [];
+    if (this.tenseGroup === TenseGroup.amr) return IMPERATIVE_ROWS;
+    const columns = [...this.tenseRows.values()];
+    return Pronoun.values.map((p) => p.index).filter((k) => columns.some((forms) => forms[k] !== null));
+  }
+
+  buildRow(k: number): ConjugationRow {
+    return {
+      forms: [...this.tenseRows.values()].map((forms) => forms[k]?.verb ?? ""),
+      pronoun: Pronoun.values[k].title,
+    };
+  }
 }
 
 /** Fails on the first label of the answer that is no pronoun, whatever its group. */

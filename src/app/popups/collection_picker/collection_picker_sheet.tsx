@@ -76,7 +76,7 @@ const CollectionPickerView = observer(function CollectionPickerView({ close }: {
       picture={<AssetImage path={UIImages.book_3d} width={36} />}
       pictureGap={16}
       title="Добавить в коллекцию"
-      subtitle="Выберите или создайте коллекции, в которые хотите выбранное данное слово."
+      subtitle="Выберите или создайте коллекции, в которые хотите добавить данное слово."
       lineGap={16}
       footer={
         <div style={{ padding: "16px 24px", flex: "none" }}>

@@ -35,7 +35,9 @@ export const IllustratedPlaceholder = observer(function IllustratedPlaceholder({
       <div style={{ height: 16 }} />
       <div style={textCss(styles.semibold17)}>{title}</div>
       {subtitle && (
-        <div style={{ ...textCss(styles.regular15, C.textSecondary), marginTop: 4 }}>{subtitle}</div>
+        <div style={{ ...textCss(styles.regular15, C.textSecondary), marginTop: 4, whiteSpace: "pre-line" }}>
+          {subtitle}
+        </div>
       )}
     </div>
   );

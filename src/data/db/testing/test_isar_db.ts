@@ -10,6 +10,11 @@ import { IsarDB } from "../isar_db";
 
 export const FIXTURE_DICTIONARY_DIR = join(import.meta.dirname, "../../../../scripts/dictionary/fixture");
 
+/** The fixture keeps entries without an AI block (and one without any block) for the loaders' edge cases. */
+export function readFixtureDictionary(): Promise<SourceEntry[]> {
+  return readDictionarySource(FIXTURE_DICTIONARY_DIR, { requireAiBlock: false });
+}
+
 export async function createTestIsarDB(
   opts: {
     entries?: readonly SourceEntry[];
@@ -19,7 +24,7 @@ export async function createTestIsarDB(
   } = {},
 ): Promise<IsarDB> {
   const sql = await loadSqlJsNode();
-  const entries = opts.entries ?? (await readDictionarySource(FIXTURE_DICTIONARY_DIR));
+  const entries = opts.entries ?? (await readFixtureDictionary());
   const bytes = await buildDictionaryBytes(entries, sql);
   const db = new IsarDB();
   await db.init(opts.fs ?? new MemoryFileSystem(), {

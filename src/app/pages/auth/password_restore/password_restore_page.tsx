@@ -123,7 +123,10 @@ export const PasswordRestorePage = observer(function PasswordRestorePage() {
           <StepContent c={c} />
         </div>
       </SquircleContainer>
-      <p style={{ ...textCss(styles.medium14, C.textSecondary), textAlign: "center", margin: "16px 8px 0" }}>
+      {/* a div, not a p: the support link inside is a div */}
+      <div
+        style={{ ...textCss(styles.medium14, C.textSecondary), textAlign: "center", margin: "16px 8px 0" }}
+      >
         Если у вас возникли проблемы с восстановлением доступа к аккаунту, обратитесь{" "}
         <TransparentGestureDetector
           onTap={() => c.contactSupport()}
@@ -133,7 +136,7 @@ export const PasswordRestorePage = observer(function PasswordRestorePage() {
           <span style={textCss(styles.semibold14, C.primary)}>в службу поддержки.</span>
         </TransparentGestureDetector>{" "}
         Обычно мы отвечаем в течение часа.
-      </p>
+      </div>
     </AuthScaffold>
   );
 });

@@ -161,7 +161,7 @@ export class PasswordRestorePageController extends AnalyticsProviderMixin(BaseCo
           break;
         case "INVALID_CODE":
           // Back to the code; every field keeps its text.
-          this.codeError.set("Неправильный код потверждения");
+          this.codeError.set("Неправильный код подтверждения");
           this.passwordTextErrorText.set(null);
           this.password2TextErrorText.set(null);
           this.passwordRestoreStep.set(PasswordRestoreStep.confirmCode);

@@ -21,7 +21,8 @@ import "../training.css";
 import "./article_test_training.css";
 
 const RIGHT = 0xffa5eb17;
-const WRONG = 0xffe62d43;
+// A deeper shade of the palette's red: white on it reads at 5:1.
+const WRONG = 0xffdb1a31;
 
 /** The test: one question at a time, then the grade. */
 export const ArticleTestTrainingPage = observer(function ArticleTestTrainingPage() {
