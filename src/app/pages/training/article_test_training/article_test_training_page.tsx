@@ -217,7 +217,7 @@ const Counters = observer(function Counters({
       <span data-testid="test-wrong-count">
         <TinyChip
           text={`Неправильно: ${c.stats.wrong}`}
-          color={UIFixedColors.red}
+          color={WRONG}
           style={copyStyle(styles.medium14, { color: UIFixedColors.white })}
         />
       </span>
