@@ -13,6 +13,7 @@ import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { ArUnderline } from "@/app/widgets/article_list_card";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
+import { IsolatedArabic } from "@/app/widgets/ui_kit/isolated_arabic";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -129,7 +130,7 @@ export const SearchSummaryWidget = observer(function SearchSummaryWidget({
                   data-testid="summary-description"
                   style={{ ...textCss(styles.medium16), ...lineClamp(3), flex: 1, minWidth: 0 }}
                 >
-                  {m.description}
+                  <IsolatedArabic text={m.description} />
                 </div>
                 <TransparentGestureDetector
                   onTap={() => onArabicWordTap(m.arabic)}
