@@ -161,4 +161,45 @@ test.describe("AI search summary", () => {
     expect(at.stop).toBeGreaterThanOrEqual(at.wordRight - 1);
     expect(at.stop).toBeLessThan(at.nextLeft);
   });
+
+  test("an unfolded card is still unfolded after the results were scrolled away and back", async ({
+    page,
+    app,
+  }) => {
+    const threeMeanings = () =>
+      app.standIn.control.failNext("GET", "/ai/search-summary", 200, {
+        summary: "Сводка",
+        meanings: ["بَيْت", "دَار", "مَنْزِل"].map((arabic) => ({ arabic, description: "Дом" })),
+      });
+    threeMeanings();
+    const s = new SearchPage(page, app);
+    await s.open();
+    await s.type("ать");
+    await s.expectResultsFor("ать");
+    await page.getByTestId("summary-generate").click();
+    const card = page.getByTestId("search-summary-card");
+    await card.getByTestId("summary-expand").click();
+    await expect(card.getByTestId("summary-meaning")).toHaveCount(3);
+
+    // The list's scrolling ancestor, taken far down and back to the top.
+    const scrollTo = (top: "end" | 0) =>
+      page.getByTestId("search-results").evaluate((el, to) => {
+        let box: HTMLElement | null = el.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        box?.scrollTo(0, to === "end" ? box.scrollHeight : 0);
+      }, top);
+    await scrollTo("end");
+    await expect(card).toHaveCount(0);
+    await scrollTo(0);
+    await expect(card.getByTestId("summary-meaning")).toHaveCount(3);
+    await expect(card.getByTestId("summary-expand")).toHaveText("Свернуть");
+
+    // The next search brings a folded card.
+    await s.typeMore("с");
+    await s.expectResultsFor("атьс");
+    threeMeanings();
+    await page.getByTestId("summary-generate").click();
+    await expect(card.getByTestId("summary-meaning")).toHaveCount(2);
+    await expect(card.getByTestId("summary-expand")).toHaveText("Развернуть");
+  });
 });

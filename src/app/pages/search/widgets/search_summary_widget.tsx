@@ -88,16 +88,23 @@ function AnimatedHeight({ children }: { children: ReactNode }) {
 export interface SearchSummaryWidgetProps {
   response: AISearchSummaryResponse;
   onArabicWordTap: (word: string) => void;
+  /**
+   * Kept by the search screen, not by the card: the result list unmounts the card when it is
+   * scrolled away, and it must come back as the user left it.
+   */
+  isExpanded: boolean;
+  onToggleExpanded: () => void;
 }
 
 /** The inline summary card of the search results: Arabic equivalents with their descriptions. */
 export const SearchSummaryWidget = observer(function SearchSummaryWidget({
   response,
   onArabicWordTap,
+  isExpanded,
+  onToggleExpanded,
 }: SearchSummaryWidgetProps) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
-  const [isExpanded, setExpanded] = useState(false);
   const all = response.meanings;
   const canExpand = all.length > COLLAPSED_MEANINGS;
   const shown = isExpanded || !canExpand ? all : all.slice(0, COLLAPSED_MEANINGS);
@@ -151,7 +158,7 @@ export const SearchSummaryWidget = observer(function SearchSummaryWidget({
             {canExpand && (
               <CustomTextButton
                 text={isExpanded ? "Свернуть" : "Развернуть"}
-                onTap={() => setExpanded((e) => !e)}
+                onTap={onToggleExpanded}
                 style={styles.medium16}
                 padding={`${Space.s}px 0`}
                 testId="summary-expand"
