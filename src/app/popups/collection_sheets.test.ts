@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadQuestion } from "@/app/pages/public_collections/public_collections_list_page";
 import { UITextStyles } from "@/app/resources/ui_text_styles";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
