@@ -154,6 +154,10 @@ test.describe("sign-in by e-mail", () => {
       .toContain(token);
     const [loginRequest] = control.requests({ path: "/auth/login" });
     expect(loginRequest.body).toMatchObject({ email: EMAIL, password: PASSWORD });
+    // The session list names the browser and its system, as the browser reports them.
+    expect(control.sessions(EMAIL).map((s) => s.info)).toEqual([
+      expect.stringMatching(/^Chrom(e|ium) \d+, Linux$/),
+    ]);
     expect(await events(app, "Login_")).toEqual([
       { name: "Login_Complete", properties: { provider: "Password" } },
     ]);

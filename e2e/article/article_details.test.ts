@@ -179,3 +179,30 @@ test.describe("the article screen", () => {
     expect(await articlePage.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 });
+
+test.describe("the article screen, logging", () => {
+  test.use({ preferences: { write_logs_to_files: true } });
+
+  test("AI examples the store cannot keep: still shown, logged, and the common error", async ({
+    page,
+    app,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await openApp(page, app);
+    await page.evaluate(() => {
+      const lists = window.__testApp!.db().localDB.aIArticleExampleLists;
+      lists.put = async () => {
+        throw new Error("disk full");
+      };
+    });
+    const screen = new ArticleScreen(page);
+    await screen.open(WORDS.untha);
+    const section = screen.examples;
+    await section.getByTestId("generate-examples").click();
+    await expect(section.getByTestId("example").first()).toHaveAttribute("data-ai", "true");
+    await expect(page.getByTestId("default-snackbar")).toContainText("Произошла ошибка");
+    await expect.poll(() => lines.some((l) => l.includes("Saving the AI examples failed"))).toBe(true);
+    await expect(section.getByTestId("ai-examples-button")).toHaveText("Повторить");
+  });
+});

@@ -110,4 +110,24 @@ test.describe("public collections", () => {
     await expect(verbs(page)).toBeVisible();
     expect((await tab.stored()).map((c) => c.name)).toEqual(["Избранное"]);
   });
+
+  test("a name ending in Arabic keeps the count after it in the question", async ({ page, app }) => {
+    const tab = new CollectionsTab(page, app);
+    await tab.open();
+    await openPublicCollections(tab);
+    await cards(page).filter({ hasText: "Слова корня" }).first().click();
+    const dialog = tab.dialog();
+    await expect(dialog).toContainText(/Скачать готовые коллекции "Слова корня [^"]+, \d+ слов[оа]?"\?/);
+    const [name, count] = await dialog.locator("bdi").all();
+    await expect(count).toHaveText(/^\d+ слов/);
+    // Read left to right: the name's last line (its Arabic end), then the count to its right.
+    const lastLine = await name.evaluate((el) => {
+      const rects = [...el.getClientRects()];
+      const r = rects[rects.length - 1];
+      return { right: r.right, top: r.top };
+    });
+    const countBox = (await count.boundingBox())!;
+    expect(Math.abs(countBox.y - lastLine.top)).toBeLessThan(4);
+    expect(countBox.x).toBeGreaterThanOrEqual(lastLine.right - 1);
+  });
 });

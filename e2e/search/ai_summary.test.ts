@@ -124,4 +124,82 @@ test.describe("AI search summary", () => {
     await expect(s.count).toBeVisible();
     await expect(s.summarySlot).toHaveCount(0);
   });
+
+  test("an Arabic word closing a Russian sentence keeps the full stop after it", async ({ page, app }) => {
+    app.standIn.control.failNext("GET", "/ai/search-summary", 200, {
+      summary: "Чаще всего говорят بَيْت. دَار — тоже дом.",
+      meanings: [
+        { arabic: "بَيْت", description: "Дом — мн. ч. بُيُوت" },
+        { arabic: "دَار", description: "Жилище" },
+      ],
+    });
+    const s = new SearchPage(page, app);
+    await s.open();
+    await s.type("дом");
+    await s.expectResultsFor("дом");
+    await page.getByTestId("summary-generate").click();
+    await page.getByTestId("search-summary-card").getByTestId("summary-more").click();
+    const text = page.getByTestId("ai-summary-page").getByTestId("ai-summary-text");
+    await expect(text).toHaveText("Чаще всего говорят بَيْت. دَار — тоже дом.");
+    await expect(text.locator("bdi")).toHaveText(["بَيْت", "دَار"]);
+    // The full stop sits to the right of the word it follows, between it and the next one.
+    const at = await text.evaluate((el) => {
+      const [word, next] = [...el.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect());
+      const stop = document.createRange();
+      const node = el.querySelector("bdi")!.nextSibling!;
+      stop.setStart(node, 0);
+      stop.setEnd(node, 1);
+      const r = stop.getBoundingClientRect();
+      return {
+        stop: r.left,
+        wordRight: word.right,
+        nextLeft: next.left,
+        sameLine: Math.abs(r.top - word.top) < 4,
+      };
+    });
+    expect(at.sameLine).toBe(true);
+    expect(at.stop).toBeGreaterThanOrEqual(at.wordRight - 1);
+    expect(at.stop).toBeLessThan(at.nextLeft);
+  });
+
+  test("an unfolded card is still unfolded after the results were scrolled away and back", async ({
+    page,
+    app,
+  }) => {
+    const threeMeanings = () =>
+      app.standIn.control.failNext("GET", "/ai/search-summary", 200, {
+        summary: "Сводка",
+        meanings: ["بَيْت", "دَار", "مَنْزِل"].map((arabic) => ({ arabic, description: "Дом" })),
+      });
+    threeMeanings();
+    const s = new SearchPage(page, app);
+    await s.open();
+    await s.type("ать");
+    await s.expectResultsFor("ать");
+    await page.getByTestId("summary-generate").click();
+    const card = page.getByTestId("search-summary-card");
+    await card.getByTestId("summary-expand").click();
+    await expect(card.getByTestId("summary-meaning")).toHaveCount(3);
+
+    // The list's scrolling ancestor, taken far down and back to the top.
+    const scrollTo = (top: "end" | 0) =>
+      page.getByTestId("search-results").evaluate((el, to) => {
+        let box: HTMLElement | null = el.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        box?.scrollTo(0, to === "end" ? box.scrollHeight : 0);
+      }, top);
+    await scrollTo("end");
+    await expect(card).toHaveCount(0);
+    await scrollTo(0);
+    await expect(card.getByTestId("summary-meaning")).toHaveCount(3);
+    await expect(card.getByTestId("summary-expand")).toHaveText("Свернуть");
+
+    // The next search brings a folded card.
+    await s.typeMore("с");
+    await s.expectResultsFor("атьс");
+    threeMeanings();
+    await page.getByTestId("summary-generate").click();
+    await expect(card.getByTestId("summary-meaning")).toHaveCount(2);
+    await expect(card.getByTestId("summary-expand")).toHaveText("Развернуть");
+  });
 });

@@ -160,3 +160,17 @@ test("pulling the page down repeats the start-up fetch; a failed one says there 
   await expect(settings.snackbar).toContainText("Пожалуйста, проверьте подключение к интернету");
   await expect(settings.root.getByTestId("settings-scroll")).toHaveAttribute("data-refreshing", "false");
 });
+
+test("a mouse drag down from the top refreshes too", async ({ page, app }) => {
+  const settings = new SettingsPage(page);
+  await settings.open(app);
+  await expect(settings.root.getByTestId("app-version")).toBeVisible();
+  const fetches = () => app.standIn.control.requests({ path: "/public-ref.json" }).length;
+  const before = fetches();
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  await page.mouse.move(195, 450, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(fetches).toBe(before + 1);
+  await expect(settings.root.getByTestId("settings-scroll")).toHaveAttribute("data-refreshing", "false");
+});

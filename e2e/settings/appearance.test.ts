@@ -93,3 +93,23 @@ test("back with a menu open closes the menu and leaves the app and the tab where
   expect(await page.evaluate(() => window.__testApp!.stack("root"))).toEqual(["/"]);
   await expect(settings.value("app-theme")).toHaveText("Системная");
 });
+
+for (const press of ["click", "tap"] as const) {
+  test(`a menu closed with Escape or back leaves the next ${press} working`, async ({ page, app }) => {
+    const settings = new SettingsPage(page);
+    await settings.open(app);
+    const closes = [() => page.keyboard.press("Escape"), () => page.goBack()];
+    for (const close of closes) {
+      await settings.root.getByTestId("app-theme-menu")[press]();
+      await expect(page.getByTestId("app-theme-items")).toBeVisible();
+      await close();
+      await expect(page.getByTestId("app-theme-items")).toHaveCount(0);
+    }
+    // Every one of the five presses counts.
+    const version = settings.root.getByTestId("app-version");
+    for (let i = 0; i < 4; i++) await version[press]();
+    await expect(settings.testingSection).toHaveCount(0);
+    await version[press]();
+    await expect(settings.testingSection).toBeVisible();
+  });
+}

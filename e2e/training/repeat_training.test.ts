@@ -109,7 +109,25 @@ test.describe("repeat training", () => {
       [0, 180],
       [-140, -140],
     ];
-    for (const [dx, dy] of drags) await deck.swipe(() => deck.touchDrag(cdp, dx, dy));
+    // Present tense and first plural before the divider, which every card has; the hint only on top.
+    const forms: Record<string, string[]> = {
+      أَكَلَ: ["يَأْكُلُ"],
+      أَكْل: [],
+      أَمْر: ["أَوَامِر"],
+      كِتَاب: ["كُتُب"],
+      فِي: [],
+    };
+    const cards = page.locator('[data-testid="swipe-card"]');
+    for (const [dx, dy] of drags) {
+      await expect(page.getByTestId("repeat-card-hint")).toHaveCount(1);
+      await expect(deck.topCard.getByTestId("repeat-card-hint")).toHaveText("Смахните для следующего слова");
+      for (const card of await cards.all()) {
+        const arabic = await card.getByTestId("repeat-card-arabic").innerText();
+        expect(await card.getByTestId("repeat-card-form").allInnerTexts()).toEqual(forms[arabic]);
+        await expect(card.locator('[data-asset$="divider_vertical_small.svg"]')).toHaveCount(1);
+      }
+      await deck.swipe(() => deck.touchDrag(cdp, dx, dy));
+    }
 
     await page.getByTestId("repeat-start-test").click();
     await expect(page.getByTestId("test-training-page")).toBeVisible();

@@ -29,6 +29,15 @@ test.describe("training tab", () => {
     await expect(bar).toContainText("Чтобы начать тренировку, в коллекции должно быть не менее 5 слов");
     expect(await rootStack(page)).toEqual(["/"]);
 
+    // Tapped again while that message is still up: the tap closes it and the refusal shows anew.
+    await bar.evaluate((el) => el.setAttribute("data-first", "true"));
+    await tab.chooseMode("repeat");
+    await tab.row("Четыре слова").click();
+    await expect(tab.sheet).toBeHidden();
+    await expect(page.locator('[data-testid="default-snackbar"]:not([data-first])')).toContainText(
+      "Слишком мало слов",
+    );
+
     await tab.chooseMode("test");
     await tab.row("Пять слов").click();
     await expect(page.getByTestId("test-training-page")).toBeVisible();

@@ -1,5 +1,7 @@
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { downloadQuestion } from "@/app/pages/public_collections/public_collections_list_page_controller";
+import { DownloadQuestion } from "@/app/pages/public_collections/public_collections_list_page";
 import { UITextStyles } from "@/app/resources/ui_text_styles";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
 import { RecordingAppAnalytics } from "@/data/analytics/recording_app_analytics";
@@ -119,16 +121,19 @@ describe("edit sheet", () => {
 
 describe("public collections", () => {
   it.each([
-    [null, 'Скачать готовые коллекции "Мединский курс"?'],
-    ["Том 1", 'Скачать готовые коллекции "Мединский курс, Том 1"?'],
-  ])("the question for subtitle %s", (subtitle, question) => {
+    [null, 'Скачать готовые коллекции "Слова корня ل-ب-ق"?', ["Слова корня ل-ب-ق"]],
+    ["9 слов", 'Скачать готовые коллекции "Слова корня ل-ب-ق, 9 слов"?', ["Слова корня ل-ب-ق", "9 слов"]],
+  ])("the question for subtitle %s, its inserted parts isolated", (subtitle, question, isolated) => {
     const info = new PublicCollectionInfo({
-      name: "Мединский курс",
+      name: "Слова корня ل-ب-ق",
       subtitle,
       arabicName: null,
       id: "m",
       iconUrl: null,
     });
-    expect(downloadQuestion(info)).toBe(question);
+    const html = renderToStaticMarkup(createElement(DownloadQuestion, { info }));
+    const text = html.replace(/<[^>]+>/g, "").replaceAll("&quot;", '"');
+    expect(text).toBe(question);
+    expect([...html.matchAll(/<bdi>(.*?)<\/bdi>/g)].map((m) => m[1])).toEqual(isolated);
   });
 });

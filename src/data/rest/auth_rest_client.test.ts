@@ -43,6 +43,24 @@ afterEach(() => {
 });
 
 describe("AuthRestClient requests", () => {
+  it("sends the platform's whole device name where it gives one (the web)", async () => {
+    const fake = fakeClients("session-token-1");
+    const client = new AuthRestClient({
+      http: fake.api,
+      deviceInfo: async () => ({
+        name: "X11",
+        model: "X11",
+        manufacturer: "Google Inc.",
+        label: "Chrome 156, Linux",
+      }),
+    });
+    fake.apiServer.on("POST", "/auth/login", { status: 200, body: JSON.stringify(user) });
+    await client.login("a@example.org", "pw");
+    expect(JSON.parse(String(fake.apiServer.requests[0].body))).toMatchObject({
+      device_info: "Chrome 156, Linux",
+    });
+  });
+
   it.each<[string, (c: AuthRestClient) => Promise<unknown>, string, string, unknown]>([
     [
       "login",

@@ -16,6 +16,8 @@ export interface DeviceDescription {
   name?: string | null;
   model: string;
   manufacturer: string;
+  /** A whole name given by the platform in place of the three (the browser and its system). */
+  label?: string | null;
 }
 
 export interface AuthRestClientOptions {
@@ -152,6 +154,7 @@ export class AuthRestClient {
   /** "name / model / manufacturer"; the name is empty when the platform has none. */
   private async _getDeviceInfo(): Promise<string> {
     const info = await this._deviceInfo();
+    if (info.label) return info.label;
     return [info.name ?? "", info.model, info.manufacturer].join(" / ");
   }
 

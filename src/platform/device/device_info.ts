@@ -2,12 +2,18 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { createToken } from "@/platform/registry/registry";
+import { currentBrowserReport, webDeviceName } from "./web_device_name";
 
 export interface DeviceDetails {
   name: string;
   model: string;
   manufacturer: string;
   platform: string;
+  /**
+   * The whole name to show for the device where its parts name nothing a person knows (on
+   * the web they read "X11 / X11 / Google Inc."): the browser and its system.
+   */
+  label?: string;
 }
 
 /** The installed application's version and the device it runs on. */
@@ -27,12 +33,15 @@ export class CapacitorDeviceInfo implements IDeviceInfo {
 
   async details(): Promise<DeviceDetails> {
     const info = await Device.getInfo();
-    return {
+    const details: DeviceDetails = {
       name: info.name ?? info.model,
       model: info.model,
       manufacturer: info.manufacturer,
       platform: info.platform,
     };
+    if (Capacitor.isNativePlatform()) return details;
+    const label = webDeviceName(currentBrowserReport());
+    return label ? { ...details, label } : details;
   }
 }
 

@@ -15,7 +15,8 @@ export type SwipeDirection = "left" | "right" | "up" | "down";
 
 export interface SwipeableCardStackProps<T> {
   items: readonly T[];
-  renderCard: (item: T, index: number) => ReactNode;
+  /** `isTop`: the card the user can drag (the others are drawn behind it). */
+  renderCard: (item: T, index: number, isTop: boolean) => ReactNode;
   keyOf: (item: T, index: number) => string | number;
   /** Cards drawn at once, the top one included. */
   visibleCount?: number;
@@ -242,7 +243,7 @@ export function SwipeableCardStack<T>({
               onPointerCancel={isTop ? (e) => end(e, true) : undefined}
               onClickCapture={isTop ? onClickCapture : undefined}
             >
-              {renderCard(item, at)}
+              {renderCard(item, at, isTop)}
             </div>
           );
         })

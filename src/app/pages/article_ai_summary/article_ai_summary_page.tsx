@@ -11,6 +11,7 @@ import { ArUnderline } from "@/app/widgets/article_list_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { DefaultPageTitle, PageTitleAction } from "@/app/widgets/ui_kit/default_page_title";
+import { IsolatedArabic } from "@/app/widgets/ui_kit/isolated_arabic";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { useController } from "@/platform/lifecycle/route_context";
@@ -70,7 +71,7 @@ export const ArticleAiSummaryPage = observer(function ArticleAiSummaryPage() {
                 data-testid="ai-summary-text"
                 style={{ ...textCss(styles.medium17), textAlign: "center", width: "100%" }}
               >
-                {summary.summary}
+                <IsolatedArabic text={summary.summary} />
               </div>
               {meanings.map((m, i) => (
                 <div
@@ -90,7 +91,7 @@ export const ArticleAiSummaryPage = observer(function ArticleAiSummaryPage() {
                         WebkitUserSelect: "text",
                       }}
                     >
-                      {m.description}
+                      <IsolatedArabic text={m.description} />
                     </div>
                     <ArabicText style={stylesAR.regular23} css={{ flex: "none" }}>
                       {m.arabic}

@@ -32,6 +32,7 @@ import {
 import { FavoriteArticleQueryFilter } from "@/data/db/models/local/favorite_article_record";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { logger } from "@/data/utils/logger";
 import { IAudioPlayer } from "@/platform/audio";
 import { navigators } from "@/platform/navigation/navigators";
 import { registry } from "@/platform/registry/registry";
@@ -284,9 +285,15 @@ export class ArticleDetailsController extends PageArgsMixin(
           ...this.examples.filter((e) => !e.isAIGenerated),
         ];
       });
-      await this.localDB.writeTxn(async () => {
-        await this.localDB.aIArticleExampleLists.put(AiArticleExampleListMapper.fromJson(response));
-      });
+      try {
+        await this.localDB.writeTxn(async () => {
+          await this.localDB.aIArticleExampleLists.put(AiArticleExampleListMapper.fromJson(response));
+        });
+      } catch (e) {
+        // The new examples stay on screen; only the next visit will not find them.
+        logger.e("Saving the AI examples failed", e);
+        this.showCommonApiError();
+      }
     } catch {
       // apiCall has shown the failure; the examples shown before stay.
     } finally {

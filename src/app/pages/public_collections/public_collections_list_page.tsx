@@ -20,11 +20,26 @@ import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_ges
 import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
 import { useController } from "@/platform/lifecycle";
 import { PlaceholderImage } from "@/platform/widgets";
-import {
-  downloadQuestion,
-  PublicCollectionsListPageController,
-} from "./public_collections_list_page_controller";
+import { PublicCollectionsListPageController } from "./public_collections_list_page_controller";
 import "../collection_list/collections.css";
+
+/**
+ * The confirmation's question for one entry. The name and the subtitle keep their own
+ * direction, so a name ending in Arabic does not pull the count over to its far side.
+ */
+export function DownloadQuestion({ info }: { info: PublicCollectionInfo }) {
+  return (
+    <>
+      Скачать готовые коллекции "<bdi>{info.name}</bdi>
+      {info.subtitle && (
+        <>
+          , <bdi>{info.subtitle}</bdi>
+        </>
+      )}
+      "?
+    </>
+  );
+}
 
 /** Asks, then imports; on success offers to show the collections. */
 export function onCollectionInfoTap(
@@ -33,7 +48,7 @@ export function onCollectionInfoTap(
 ): Promise<unknown> {
   return showDefaultAlertDialog({
     title: "Загрузить коллекции",
-    message: downloadQuestion(info),
+    message: <DownloadQuestion info={info} />,
     actionText: "Скачать",
     onAction: (close) => {
       close();

@@ -7,12 +7,6 @@ import { navigators } from "@/platform/navigation/navigators";
 import { registry } from "@/platform/registry/registry";
 import { COLLECTIONS_TAB } from "../collection_list/collection_list_controller";
 
-/** The confirmation's question for one entry. */
-export function downloadQuestion(info: PublicCollectionInfo): string {
-  const subtitle = info.subtitle ? `, ${info.subtitle}` : "";
-  return `Скачать готовые коллекции "${info.name}${subtitle}"?`;
-}
-
 /** "Готовые коллекции": the server's list, and the import of one entry beside the user's own. */
 export class PublicCollectionsListPageController extends BaseController {
   readonly publicCollections = observable.array<PublicCollectionInfo>([], { deep: false });

@@ -227,6 +227,24 @@ describe("ArticleSearchPageController", () => {
     expect((c as unknown as { favoritesSubscription: unknown }).favoritesSubscription).toBeNull();
   });
 
+  it("keeps the summary card unfolded until a new summary or the next search", async () => {
+    aiSearchSummary.mockImplementation(async () => summary("كَتَبَ"));
+    const c = controller();
+    c.onQueryChanged("писать");
+    await settle();
+    await c.aiSearchSummary();
+    expect(c.isSummaryExpanded).toBe(false);
+    c.toggleSummaryExpanded();
+    expect(c.isSummaryExpanded).toBe(true);
+    // A new summary of the same search is a new card.
+    await c.aiSearchSummary();
+    expect(c.isSummaryExpanded).toBe(false);
+    c.toggleSummaryExpanded();
+    c.onQueryChanged("писать книгу");
+    await settle();
+    expect(c.isSummaryExpanded).toBe(false);
+  });
+
   it("a cancelled summary request leaves the loading state of the newer one alone", async () => {
     const second = deferred<AISearchSummaryResponse>();
     aiSearchSummary

@@ -76,6 +76,8 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
   isArabicSearch = false;
   isLoadingSearchSummary = false;
   aiSearchSummaryResponse: AISearchSummaryResponse | null = null;
+  /** Whether the summary card shows all its meanings; each new summary starts folded. */
+  isSummaryExpanded = false;
   filterState: ArticleSearchFilterState;
   /** Bumped when the filter sheet closes, so the filter button re-reads `filterState`. */
   filterUpdates = 0;
@@ -109,6 +111,7 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       isArabicSearch: observable,
       isLoadingSearchSummary: observable,
       aiSearchSummaryResponse: observableRef,
+      isSummaryExpanded: observable,
       filterState: observableRef,
       filterUpdates: observable,
       onQueryChanged: action,
@@ -116,6 +119,7 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       onHistorySearchTap: action,
       onFilterClear: action,
       onAISummaryArabicWordTap: action,
+      toggleSummaryExpanded: action,
     });
   }
 
@@ -288,6 +292,7 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       setFlag(this.isLoading, true);
       this.isLoadingSearchSummary = false;
       this.aiSearchSummaryResponse = null;
+      this.isSummaryExpanded = false;
     });
     this.cancelSummaryRequest();
     if (this.currentSearch) this.currentSearch.cancelled = true;
@@ -410,6 +415,7 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       if (this.summaryCancelToken !== token || this.isClosed) return;
       runInAction(() => {
         this.aiSearchSummaryResponse = response;
+        this.isSummaryExpanded = false;
       });
       logger.d(`Got results for ai request: ${text}`);
     } catch (error) {
@@ -423,6 +429,10 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
         });
       }
     }
+  }
+
+  toggleSummaryExpanded(): void {
+    this.isSummaryExpanded = !this.isSummaryExpanded;
   }
 
   onAISummaryArabicWordTap(word: string): void {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { BlurredBottomSheet, showBlurredBottomSheet } from "@/app/popups/blurred_bottom_sheet";
 import { argbToCss } from "@/app/resources/color_utils";
 import { px, Space } from "@/app/resources/ui_layout";
@@ -75,8 +76,10 @@ export const CollectionsDialog = observer(function CollectionsDialog({
                 icon={<StackIcon color={BLUE} />}
                 testId="collections-dialog-collection"
                 onTap={() => {
-                  // Whatever is open over the tab goes first, so a refusal shows over the tab.
+                  // Whatever is open over the tab goes first, so a refusal shows over the tab
+                  // and is not dropped behind an earlier message.
                   overlay.closeAll();
+                  SnackBarUtil.closeAll();
                   onSelected(item as FavoriteCollection);
                 }}
               />

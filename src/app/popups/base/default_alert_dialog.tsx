@@ -10,7 +10,8 @@ import { overlay } from "@/platform/overlay";
 
 export interface DefaultAlertDialogProps {
   title: string;
-  message?: string | null;
+  /** Text, or markup where inserted names keep their own direction. */
+  message?: ReactNode;
   content?: ReactNode;
   actionText: string;
   /** Runs on the action button; it does not close the dialog by itself. */

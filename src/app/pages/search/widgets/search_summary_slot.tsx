@@ -57,7 +57,12 @@ export const SearchSummarySlot = observer(function SearchSummarySlot({
   return (
     <div data-testid="search-summary-slot" data-state="shown">
       {response && (
-        <SearchSummaryWidget response={response} onArabicWordTap={(w) => c.onAISummaryArabicWordTap(w)} />
+        <SearchSummaryWidget
+          response={response}
+          onArabicWordTap={(w) => c.onAISummaryArabicWordTap(w)}
+          isExpanded={c.isSummaryExpanded}
+          onToggleExpanded={() => c.toggleSummaryExpanded()}
+        />
       )}
     </div>
   );

@@ -13,6 +13,7 @@ import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { ArUnderline } from "@/app/widgets/article_list_card";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
+import { IsolatedArabic } from "@/app/widgets/ui_kit/isolated_arabic";
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -87,16 +88,23 @@ function AnimatedHeight({ children }: { children: ReactNode }) {
 export interface SearchSummaryWidgetProps {
   response: AISearchSummaryResponse;
   onArabicWordTap: (word: string) => void;
+  /**
+   * Kept by the search screen, not by the card: the result list unmounts the card when it is
+   * scrolled away, and it must come back as the user left it.
+   */
+  isExpanded: boolean;
+  onToggleExpanded: () => void;
 }
 
 /** The inline summary card of the search results: Arabic equivalents with their descriptions. */
 export const SearchSummaryWidget = observer(function SearchSummaryWidget({
   response,
   onArabicWordTap,
+  isExpanded,
+  onToggleExpanded,
 }: SearchSummaryWidgetProps) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
-  const [isExpanded, setExpanded] = useState(false);
   const all = response.meanings;
   const canExpand = all.length > COLLAPSED_MEANINGS;
   const shown = isExpanded || !canExpand ? all : all.slice(0, COLLAPSED_MEANINGS);
@@ -129,7 +137,7 @@ export const SearchSummaryWidget = observer(function SearchSummaryWidget({
                   data-testid="summary-description"
                   style={{ ...textCss(styles.medium16), ...lineClamp(3), flex: 1, minWidth: 0 }}
                 >
-                  {m.description}
+                  <IsolatedArabic text={m.description} />
                 </div>
                 <TransparentGestureDetector
                   onTap={() => onArabicWordTap(m.arabic)}
@@ -150,7 +158,7 @@ export const SearchSummaryWidget = observer(function SearchSummaryWidget({
             {canExpand && (
               <CustomTextButton
                 text={isExpanded ? "Свернуть" : "Развернуть"}
-                onTap={() => setExpanded((e) => !e)}
+                onTap={onToggleExpanded}
                 style={styles.medium16}
                 padding={`${Space.s}px 0`}
                 testId="summary-expand"

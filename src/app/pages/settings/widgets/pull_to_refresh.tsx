@@ -71,9 +71,25 @@ export function PullToRefresh({ onRefresh, children, style, testId }: PullToRefr
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}
       onTouchCancel={end}
-      onPointerDown={(e) => e.pointerType === "mouse" && begin(e.clientY)}
-      onPointerMove={(e) => e.pointerType === "mouse" && move(e.clientY)}
-      onPointerUp={(e) => e.pointerType === "mouse" && end()}
+      onPointerDown={(e) => {
+        if (e.pointerType !== "mouse") return;
+        begin(e.clientY);
+        if (start.current === null) return;
+        // The release may land outside (a menu opened by this press takes it): it still ends
+        // the drag, or the next mouse move would pull the page from under the pointer.
+        const release = () => {
+          window.removeEventListener("pointerup", release, true);
+          window.removeEventListener("pointercancel", release, true);
+          end();
+        };
+        window.addEventListener("pointerup", release, true);
+        window.addEventListener("pointercancel", release, true);
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType !== "mouse") return;
+        if (e.buttons === 0) end();
+        else move(e.clientY);
+      }}
     >
       <div
         aria-hidden={!refreshing}

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { Article, ArticleType } from "@/data/db/models/articles/article";
+import { ArticleNoun } from "@/data/db/models/articles/article_noun";
+import { ArticleVerb } from "@/data/db/models/articles/article_verb";
 import { entry } from "@/data/interactors/test_entries";
 import { ArticleRestClient } from "@/data/rest/article_rest_client";
 import { IFileSystem } from "@/platform/files";
@@ -12,6 +15,7 @@ import {
   ArticleRepeatTrainingController,
   cardKey,
   cardTranslations,
+  cardWordForms,
 } from "./article_repeat_training_controller";
 import { ArticleRepeatTrainingPageArgs, articleRepeatTrainingRoute } from "./article_repeat_training_route";
 
@@ -109,5 +113,33 @@ describe("ArticleRepeatTrainingController", () => {
   it("a collection without a word the dictionary has is an empty deck, not an endless wait", async () => {
     const { c } = await openDeck(async () => ({ directory: "temporary", path: "x.mp3" }), 404, 405);
     expect(c.deckState).toBe("empty");
+  });
+});
+
+describe("cardWordForms", () => {
+  const article = (verb: string | null, plurals: string[] | null): Article => {
+    const a = new Article({
+      antonyms: [],
+      arabic: "كَتَبَ",
+      articleId: 1,
+      articleSqlId: 1,
+      root: "كتب",
+      search: [],
+      synonyms: [],
+      translationOriginal: "",
+      type: ArticleType.verb,
+    });
+    if (verb !== null) a.verb.value = Object.assign(new ArticleVerb(), { presentTense: verb });
+    if (plurals !== null) a.noun.value = new ArticleNoun({ plurals });
+    return a;
+  };
+  it.each([
+    ["a verb", article("يَكْتُبُ", null), ["يَكْتُبُ"]],
+    ["a noun", article(null, ["كُتُب", "كُتُبَات"]), ["كُتُب"]],
+    ["verb details and plurals both", article("يَكْتُبُ", ["كُتُب"]), ["يَكْتُبُ", "كُتُب"]],
+    ["a noun without plurals", article(null, []), []],
+    ["neither", article(null, null), []],
+  ])("%s", (_name, a, forms) => {
+    expect(cardWordForms(a).map((f) => f.text)).toEqual(forms);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { startArticlePronunciation } from "@/app/utils/article_pronunciation";
+import type { Article } from "@/data/db/models/articles/article";
 import type { ArticleTranslationItem } from "@/data/db/models/articles/article_translation";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import { FavoriteArticleRepresentationInteractor } from "@/data/interactors/favorite_article_representation_interactor";
@@ -40,6 +41,16 @@ export function cardKey(card: FavoriteArticleRepresentation): number {
 export function cardTranslations(card: FavoriteArticleRepresentation): readonly ArticleTranslationItem[] {
   const all = card.translations ?? [];
   return card.translationId === null ? all : all.filter((t) => t.id === card.translationId);
+}
+
+/** The forms a card shows before its headword: the present tense, then the first plural, each when known. */
+export function cardWordForms(article: Article): { kind: "present" | "plural"; text: string }[] {
+  const forms: { kind: "present" | "plural"; text: string }[] = [];
+  const present = article.verb.value?.presentTense;
+  if (present) forms.push({ kind: "present", text: present });
+  const plural = article.noun.value?.plurals[0];
+  if (plural) forms.push({ kind: "plural", text: plural });
+  return forms;
 }
 
 /** The repeat deck of one collection. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { textCss } from "@/app/resources/ui_text_style";
@@ -22,6 +22,7 @@ import {
   ArticleRepeatTrainingController,
   cardKey,
   cardTranslations,
+  cardWordForms,
 } from "./article_repeat_training_controller";
 import "../training.css";
 import "./article_repeat_training.css";
@@ -60,7 +61,7 @@ export const ArticleRepeatTrainingPage = observer(function ArticleRepeatTraining
         testId="repeat-deck"
         items={c.favorites}
         keyOf={(card) => cardKey(card)}
-        renderCard={(card) => <ArticleCard controller={c} card={card} />}
+        renderCard={(card, _at, isTop) => <ArticleCard controller={c} card={card} isTop={isTop} />}
         visibleCount={3}
         threshold={50}
         durationMs={200}
@@ -102,9 +103,12 @@ export const ArticleRepeatTrainingPage = observer(function ArticleRepeatTraining
 const ArticleCard = observer(function ArticleCard({
   controller: c,
   card,
+  isTop,
 }: {
   controller: ArticleRepeatTrainingController;
   card: FavoriteArticleRepresentation;
+  /** Only the card on top carries the swipe hint. */
+  isTop: boolean;
 }) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
@@ -113,8 +117,6 @@ const ArticleCard = observer(function ArticleCard({
   const article = card.article;
   const revealed = c.isFavoriteHidden(key);
   const shown = revealed || !c.hideTranslations;
-  const verb = article.verb.value;
-  const plural = article.noun.value?.plurals[0];
 
   const word = (text: string, testId?: string) => (
     <ArabicText style={stylesAR.regular28} testId={testId}>
@@ -156,11 +158,10 @@ const ArticleCard = observer(function ArticleCard({
             flex: "none",
           }}
         >
-          {verb && word(verb.presentTense)}
-          {!verb && plural && word(plural)}
-          {(verb || plural) && (
-            <SvgIcon path={UISVGAssets.divider_vertical_small} width={8} height={32} color={C.decorative} />
-          )}
+          {cardWordForms(article).map((form) => (
+            <Fragment key={form.kind}>{word(form.text, "repeat-card-form")}</Fragment>
+          ))}
+          <SvgIcon path={UISVGAssets.divider_vertical_small} width={8} height={32} color={C.decorative} />
           {word(article.arabic, "repeat-card-arabic")}
         </div>
         <div style={{ height: Space.xl, flex: "none" }} />
@@ -247,10 +248,17 @@ const ArticleCard = observer(function ArticleCard({
             </TransparentGestureDetector>
           )}
         </div>
-        <div style={{ height: Space.xl, flex: "none" }} />
-        <div style={{ ...textCss(styles.medium13, C.textSecondary), textAlign: "center", flex: "none" }}>
-          Смахните для следующего слова
-        </div>
+        {isTop && (
+          <>
+            <div style={{ height: Space.xl, flex: "none" }} />
+            <div
+              data-testid="repeat-card-hint"
+              style={{ ...textCss(styles.medium13, C.textSecondary), textAlign: "center", flex: "none" }}
+            >
+              Смахните для следующего слова
+            </div>
+          </>
+        )}
       </div>
     </TransparentGestureDetector>
   );

@@ -8,5 +8,7 @@ export function showTooFewWordsSnackBar(): void {
     title: "Слишком мало слов",
     icon: <SvgIcon path={AppIcons.info} size={24} color={C.text} />,
     duration: 3000,
+    // The chooser closed the message on screen; this one follows it out.
+    queue: true,
   });
 }
