@@ -1,23 +1,8 @@
-import type { Page } from "@playwright/test";
-import { type AppHarness, expect, test } from "../harness/fixtures";
-import { AIConversationScreen } from "./ai_tools_page";
+import { expect, test } from "../harness/fixtures";
+import { openTool } from "./ai_tools_page";
 import { analyticsEvents, expectPushed, HomeScreen, seedSignedInUser, stack } from "./home_page";
 
 const FAILED = "При выполнении запроса произошла ошибка. Пожалуйста, повторите попытку или попробуйте позже";
-
-async function openTool(page: Page, app: AppHarness, which: "translator" | "analysis") {
-  const home = new HomeScreen(page, app);
-  await home.open();
-  await home.root
-    .getByTestId(which === "translator" ? "home-translator" : "home-grammatical-analysis")
-    .click();
-  const screen = new AIConversationScreen(
-    page,
-    which === "translator" ? "translator-page" : "grammatical-analysis-page",
-  );
-  await screen.waitOpen();
-  return { home, screen };
-}
 
 test.describe("AI translator", () => {
   test("signed out: the placeholder and the sign-in card; signing in brings the input bar", async ({

@@ -1,5 +1,21 @@
 import type { Page } from "@playwright/test";
-import { expect } from "../harness/fixtures";
+import { type AppHarness, expect } from "../harness/fixtures";
+import { HomeScreen } from "./home_page";
+
+/** Opens the translator or the analysis from the home tab's shortcut. */
+export async function openTool(page: Page, app: AppHarness, which: "translator" | "analysis") {
+  const home = new HomeScreen(page, app);
+  await home.open();
+  await home.root
+    .getByTestId(which === "translator" ? "home-translator" : "home-grammatical-analysis")
+    .click();
+  const screen = new AIConversationScreen(
+    page,
+    which === "translator" ? "translator-page" : "grammatical-analysis-page",
+  );
+  await screen.waitOpen();
+  return { home, screen };
+}
 
 /** The translator or the grammatical analysis, as a user sees it. */
 export class AIConversationScreen {

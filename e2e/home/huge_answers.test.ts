@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { CollectionsTab } from "../collections/collections_page";
-import { type AppHarness, expect, test } from "../harness/fixtures";
-import { AIConversationScreen } from "./ai_tools_page";
-import { HomeScreen, seedSignedInUser } from "./home_page";
+import { expect, test } from "../harness/fixtures";
+import { openTool } from "./ai_tools_page";
+import { seedSignedInUser } from "./home_page";
 
 const CUT = "…";
 const LONG_TASK_LIMIT_MS = 200;
@@ -33,20 +33,6 @@ async function resetLongTasks(page: Page): Promise<void> {
 async function longestTask(page: Page): Promise<number> {
   await page.waitForTimeout(1000);
   return page.evaluate(() => Math.max(0, ...(window.__longTasks ?? [])));
-}
-
-async function openTool(page: Page, app: AppHarness, which: "translator" | "analysis") {
-  const home = new HomeScreen(page, app);
-  await home.open();
-  await home.root
-    .getByTestId(which === "translator" ? "home-translator" : "home-grammatical-analysis")
-    .click();
-  const screen = new AIConversationScreen(
-    page,
-    which === "translator" ? "translator-page" : "grammatical-analysis-page",
-  );
-  await screen.waitOpen();
-  return screen;
 }
 
 async function shownLength(page: Page, testId: string): Promise<number[]> {
@@ -84,7 +70,7 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
 
   for (const t of translations) {
     test(`translator: ${t.name}`, async ({ page, app, standIn }) => {
-      const screen = await openTool(page, app, "translator");
+      const { screen } = await openTool(page, app, "translator");
       standIn.control.failNext("GET", "/ai/translator", 200, t.reply);
       await resetLongTasks(page);
       await screen.sendText(t.sentence);
@@ -101,7 +87,7 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
   }
 
   test("analysis: 50,000 tokens", async ({ page, app, standIn }) => {
-    const screen = await openTool(page, app, "analysis");
+    const { screen } = await openTool(page, app, "analysis");
     standIn.control.failNext("GET", "/ai/grammatical-analysis", 200, {
       translation: "Книга",
       arabic_with_vowels: "كِتَابٌ",
@@ -121,7 +107,7 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
   });
 
   test("analysis: a token and its analysis of 200,000 characters each", async ({ page, app, standIn }) => {
-    const screen = await openTool(page, app, "analysis");
+    const { screen } = await openTool(page, app, "analysis");
     standIn.control.failNext("GET", "/ai/grammatical-analysis", 200, {
       translation: "ж".repeat(200_000),
       arabic_with_vowels: "بَ".repeat(100_000),
