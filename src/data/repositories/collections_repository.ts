@@ -423,8 +423,9 @@ export class CollectionsRepository extends DatabaseProviderBase {
         for (const c of await db.favoriteCollections.where().findAll()) collectionIds.set(c.uuid, c.id);
         for (const a of await db.favoriteArticles.where().findAll()) articleIds.set(a.uuid, a.id);
         for (const f of await db.favoriteCollectionFolders.where().findAll()) folderIds.set(f.uuid, f.id);
-        await db.favoriteCollections.clear();
+        // favourites first: emptying the collections then has no link of theirs to clear
         await db.favoriteArticles.clear();
+        await db.favoriteCollections.clear();
         await db.favoriteCollectionFolders.clear();
       }
       // Each table in the document's order (so new ids come as they did one by one), a few
@@ -433,31 +434,41 @@ export class CollectionsRepository extends DatabaseProviderBase {
       // written at its remembered id (or a new one); a uuid given twice ends as its last record.
       const putByUuid = async <T extends StoreObject & { uuid: string }>(
         collection: {
-          putAll(o: readonly T[]): Promise<number[]>;
+          put(o: T): Promise<number>;
+          insertAll(o: readonly T[]): Promise<number[]>;
           putAllByIndex(index: string, o: readonly T[]): Promise<number[]>;
         },
         ids: Map<string, number>,
         objs: readonly T[],
       ): Promise<void> => {
+        const written = new Set<string>();
+        let part: T[] = [];
+        const insertPart = async () => {
+          if (part.length === 0) return;
+          const got = await collection.insertAll(part);
+          for (let i = 0; i < part.length; i++) ids.set(part[i].uuid, got[i]);
+          part = [];
+        };
         for (let from = 0; from < objs.length; from += WRITE_BATCH) {
           const batch = objs.slice(from, from + WRITE_BATCH);
           if (!deleteOld) {
             await collection.putAllByIndex("uuid", batch);
             continue;
           }
-          // a uuid repeated within the batch waits for the next part: it takes the id its first
-          // write got
-          let at = 0;
-          while (at < batch.length) {
-            const seen = new Set<string>();
-            let to = at;
-            while (to < batch.length && !seen.has(batch[to].uuid)) seen.add(batch[to++].uuid);
-            const part = batch.slice(at, to);
-            for (const obj of part) obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
-            const written = await collection.putAll(part);
-            for (let i = 0; i < part.length; i++) ids.set(part[i].uuid, written[i]);
-            at = to;
+          // The tables were emptied: a uuid's first record is a new row; one given again
+          // overwrites the row its first record got.
+          for (const obj of batch) {
+            if (written.has(obj.uuid)) {
+              await insertPart();
+              obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
+              ids.set(obj.uuid, await collection.put(obj));
+              continue;
+            }
+            written.add(obj.uuid);
+            obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
+            part.push(obj);
           }
+          await insertPart();
         }
       };
 
