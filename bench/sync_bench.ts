@@ -53,12 +53,16 @@ function rowByRowWrite(repo: CollectionsRepository): WriteDocument {
       const collectionIds = new Map<string, number>();
       const articleIds = new Map<string, number>();
       if (deleteOld) {
-        for (const c of await db.favoriteCollections.where().findAll()) collectionIds.set(c.uuid, c.id);
-        for (const a of await db.favoriteArticles.where().findAll()) articleIds.set(a.uuid, a.id);
-        for (const f of await db.favoriteCollectionFolders.where().findAll()) folderIds.set(f.uuid, f.id);
-        await db.favoriteCollections.clear();
-        await db.favoriteArticles.clear();
-        await db.favoriteCollectionFolders.clear();
+        const collections = await db.favoriteCollections.where().findAll();
+        const articles = await db.favoriteArticles.where().findAll();
+        const folders = await db.favoriteCollectionFolders.where().findAll();
+        for (const c of collections) collectionIds.set(c.uuid, c.id);
+        for (const a of articles) articleIds.set(a.uuid, a.id);
+        for (const f of folders) folderIds.set(f.uuid, f.id);
+        // the clear as it was: by the list of ids, collections first
+        await db.favoriteCollections.deleteAll(collections.map((c) => c.id));
+        await db.favoriteArticles.deleteAll(articles.map((a) => a.id));
+        await db.favoriteCollectionFolders.deleteAll(folders.map((f) => f.id));
       }
       const putByUuid = async <T extends StoreObject & { uuid: string }>(
         collection: { put(o: T): Promise<number>; putByIndex(index: string, o: T): Promise<number> },

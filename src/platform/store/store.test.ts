@@ -301,6 +301,33 @@ describe("Store", () => {
     expect(await boxes.where(cond.linkIsNull("shelf")).count()).toBe(2);
   });
 
+  it("clear empties the records, their list elements and the links pointing at them", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const shelves = s.collection(ShelfSchema);
+    const shelf = Object.assign(new Shelf(), { name: "s" });
+    const b = box("b", { tags: ["t"] });
+    b.shelf.value = shelf;
+    await s.writeTxn(async () => {
+      await shelves.put(shelf);
+      await boxes.put(b);
+    });
+    const seen: string[] = [];
+    s.watchCollections(["Box"], () => seen.push("Box"));
+    await s.writeTxn(() => shelves.clear());
+    expect(await boxes.where(cond.linkIsNull("shelf")).count()).toBe(1);
+    expect(seen).toEqual(["Box"]);
+    await s.writeTxn(() => shelves.clear());
+    expect(seen).toEqual(["Box"]);
+    await s.writeTxn(() => boxes.clear());
+    expect(await boxes.count()).toBe(0);
+    expect(await boxes.where(cond.elementStartsWith("tags", "t")).count()).toBe(0);
+    // ids go on after a clear
+    const next = box("c");
+    await s.writeTxn(() => boxes.put(next));
+    expect(next.id).toBeGreaterThan(b.id);
+  });
+
   it("contains ignores case beyond ASCII; list elements match by prefix", async () => {
     const s = await openStore();
     const boxes = s.collection(BoxSchema);

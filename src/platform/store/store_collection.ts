@@ -135,8 +135,22 @@ export class StoreCollection<T extends StoreObject> {
 
   async clear(): Promise<void> {
     this.store.assertWrite(this.name);
-    const ids = this.store.all(`SELECT "id" FROM ${q(this.name)}`, []).map((r) => r[0] as number);
-    this.deleteIds(ids);
+    const table = q(this.name);
+    if (Number(this.store.all(`SELECT COUNT(*) FROM ${table}`, [])[0][0]) > 0) {
+      // links pointing at the records become empty
+      for (const { source, link } of this.store.linksTo(this.name)) {
+        this.store.assertWrite(source);
+        this.store.run(
+          `UPDATE ${q(source)} SET ${q(link.name)} = NULL WHERE ${q(link.name)} IN (SELECT "id" FROM ${table})`,
+          [],
+        );
+      }
+      // every row at once: SQLite empties the table and its indexes without visiting each row
+      this.store.run(`DELETE FROM ${table}`, []);
+      for (const ix of this.schema.indexes ?? [])
+        if (this.propIndex.get(ix.property)!.type === "stringList")
+          this.store.run(`DELETE FROM ${q(SIDE(this.name, ix.property))}`, []);
+    }
     await yieldToEventLoop();
   }
 
