@@ -292,8 +292,10 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       this.resultQuery = query;
       setFlag(this.isLoading, false);
     };
+    let shown = false;
     const show = (result: FavoriteArticleRepresentation[]) => {
       if (!isCurrent()) return;
+      shown = true;
       this.articles = result;
       this.resultQuery = query;
       setFlag(this.isLoading, false);
@@ -332,7 +334,7 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
       }
       runInAction(() => show(result));
     }
-    if (!isCurrent()) return;
+    if (!shown || !isCurrent()) return;
     // The marks cover every kept word, so a new result needs only the one watch.
     if (!this.favoritesSubscription) this.updateFavorites();
   }
