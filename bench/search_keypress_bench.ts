@@ -271,6 +271,9 @@ export async function keypressBench(
     for (const q of QUERIES) await typeQuery(q, null);
     const longest = longestTask(await browser.stopTracing());
 
+    // the typing at full speed only (the slowed pass below adds its own)
+    const inPage = [...committed];
+
     // What the page holds after the key list: the JS heap and the ArrayBuffers (the SQLite
     // image and the search index live in these), garbage collected first.
     const cdp = await context.newCDPSession(page);
@@ -296,7 +299,7 @@ export async function keypressBench(
           .map(f)
           .join(" "),
         "\n",
-        committed.map(f).join(" "),
+        inPage.map(f).join(" "),
       );
     console.log(
       `key presses: ${latencies.length} (${ru.length} Russian, ${ar.length} Arabic); key → results painted: ` +
@@ -306,7 +309,7 @@ export async function keypressBench(
       `  Russian p50 ${f(percentile(ru, 50))} ms, p95 ${f(percentile(ru, 95))} ms | Arabic p50 ${f(percentile(ar, 50))} ms, p95 ${f(percentile(ar, 95))} ms`,
     );
     console.log(
-      `  key → results in the page (search and render): p50 ${f(percentile(committed, 50))} ms, p95 ${f(percentile(committed, 95))} ms`,
+      `  key → results in the page (search and render): p50 ${f(percentile(inPage, 50))} ms, p95 ${f(percentile(inPage, 95))} ms`,
     );
     console.log(
       `longest main-thread task while typing: ${f(longest)} ms (targets: p95 ≤ 32 ms, no task over 50 ms)`,
