@@ -2,7 +2,10 @@
 // (~150,000 meanings) built by the asset build itself, against a naive JavaScript scan in the
 // same run; checks every query's answer against the plain reference; measures the open, the
 // first search after it, the open dictionary's heap and, in Chromium against the production
-// build with that asset, the time from navigation to the home shell. Ends with one JSON line.
+// build with that asset, the time from navigation to the frame that painted the home shell, the
+// key presses on the search screen and the page's memory; then the collections sync of 10,000
+// favourites beside the row-by-row write. Ends with a table against the targets and one JSON
+// line.
 import { spawnSync } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -215,6 +218,10 @@ async function main(): Promise<void> {
     const assetFile = join(dir, "keypress_articles.sqlite");
     await writeFile(assetFile, bytes);
     const keypress = await keypressBench({ asset: assetFile, dist: join(dir, "dist") });
+    // The sync runs the app's own states, whose modules import style sheets: loaded as nothing.
+    await import("./style_imports");
+    const { syncBench } = await import("./sync_bench");
+    const sync = await syncBench();
     const figures = {
       arabic_p95_ms: round(ar.p95),
       arabic_naive_p95_ms: round(ar.b95),
@@ -228,7 +235,9 @@ async function main(): Promise<void> {
       load_to_shell_cpu4_ms: shell ? round(shell.loadToShellSlow) : null,
       asset_mb: round(bytes.length / MB),
       ...keypress,
+      ...sync,
     };
+    printTargets(figures);
     console.log(JSON.stringify(figures));
   } finally {
     await rm(dir, { recursive: true, force: true });
@@ -236,6 +245,52 @@ async function main(): Promise<void> {
 }
 
 const round = (x: number) => Math.round(x * 1000) / 1000;
+
+// Plain script text (tsx would wrap named functions of a callback in helpers the page lacks).
+const SHELL_PAINT_PROBE = `(() => {
+  const look = () => {
+    const el = document.querySelector('[data-testid="home-navigation-page"]');
+    if (el && el.getBoundingClientRect().width > 0) {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        window.__shellPaintedAt = performance.now();
+      };
+      ch.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** The figures a user feels against their targets, each beside its same-run baseline where one exists. */
+function printTargets(f: Record<string, number | null>): void {
+  const rows: [string, string, string, string][] = [
+    ["key press → results painted p95", `${f.keypress_p95_ms} ms`, "", "≤ 32 ms"],
+    ["the same, CPU ×4", `${f.keypress_cpu4_p95_ms} ms`, "", "≤ 100 ms"],
+    ["longest main-thread task while typing", `${f.longest_task_ms} ms`, "", "≤ 50 ms"],
+    ["navigation → home shell painted", `${f.load_to_shell_ms} ms`, "", "≤ 800 ms"],
+    ["the same, CPU ×4", `${f.load_to_shell_cpu4_ms} ms`, "", "≤ 2000 ms"],
+    [
+      "sync 10k: full download",
+      `${f.sync10k_download_ms} ms`,
+      `row by row ${f.sync10k_download_rowwise_ms} ms`,
+      "≤ 150 ms",
+    ],
+    [
+      "sync 10k: fresh device's merge",
+      `${f.sync10k_merge_ms} ms`,
+      `row by row ${f.sync10k_merge_rowwise_ms} ms`,
+      "≤ 150 ms",
+    ],
+    ["browser memory (JS heap + ArrayBuffers)", `${f.browser_memory_mb} MB`, "", "≤ 80 MB"],
+    ["Arabic search p95", `${f.arabic_p95_ms} ms`, `naive ${f.arabic_naive_p95_ms} ms`, ""],
+    ["Russian search p95", `${f.russian_p95_ms} ms`, `naive ${f.russian_naive_p95_ms} ms`, ""],
+  ];
+  console.log("\n| figure | this run | same-run baseline | target |\n|---|---|---|---|");
+  for (const r of rows) console.log(`| ${r.join(" | ")} |`);
+  console.log("");
+}
 
 /**
  * Chromium against the production build with the synthetic asset: from navigation to the home
@@ -269,27 +324,24 @@ async function loadToShell(
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
       }
+      // The page looks for the shell at each frame; the frame that finds it laid out paints
+      // it, and the time is read just after that paint.
+      await page.addInitScript(SHELL_PAINT_PROBE);
       await page.goto(server.url, { waitUntil: "commit" });
-      // the moment the shell is on the page and laid out, read by the page at each frame
-      const shellAt = await page.waitForFunction(
-        () => {
-          const el = document.querySelector('[data-testid="home-navigation-page"]');
-          return el && el.getBoundingClientRect().width > 0 ? performance.now() : 0;
-        },
-        null,
-        { polling: "raf", timeout: 60_000 },
-      );
-      const r = await page.evaluate(
-        (shell) => ({
-          shell,
-          paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? -1,
-        }),
-        (await shellAt.jsonValue()) as number,
-      );
+      await page.waitForFunction(() => (window as { __shellPaintedAt?: number }).__shellPaintedAt, null, {
+        timeout: 60_000,
+      });
+      const r = await page.evaluate(() => ({
+        shell: (window as { __shellPaintedAt?: number }).__shellPaintedAt as number,
+        paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? -1,
+      }));
       await context.close();
       return r;
     };
-    await once(1); // the browser's own caches (wasm compilation) warmed once, as on a second start
+    // One unmeasured load warms the browser process and the server. Each load is a new context
+    // with empty caches: it downloads the bundle and the asset again, so every figure is a
+    // first start of the page, not a warm one.
+    await once(1);
     const fast = await once(1);
     const slow = await once(4);
     console.log(

@@ -1,6 +1,7 @@
 // npm run bench:keypress — the search screen of the production build in Chromium, on the
 // synthetic dictionary of 50,000 entries: from each key press to the frame in which the
-// results for exactly that text are painted, and the longest main-thread task while typing.
+// results for exactly that text are painted (also with the CPU slowed 4×), the longest
+// main-thread task while typing, and the page's memory (JS heap + ArrayBuffers) after it.
 //
 // BENCH_KEYPRESS_ASSET=<file> keeps the synthetic asset there and reuses it on later runs;
 // BENCH_KEYPRESS_DIST=<dir> reuses a production build (its dictionary is replaced in a copy).
@@ -148,7 +149,9 @@ function longestTask(trace: Buffer): number {
 export interface KeypressFigures {
   keypress_p50_ms: number;
   keypress_p95_ms: number;
+  keypress_cpu4_p95_ms: number;
   longest_task_ms: number;
+  browser_memory_mb: number;
 }
 
 /**
@@ -268,6 +271,26 @@ export async function keypressBench(
     for (const q of QUERIES) await typeQuery(q, null);
     const longest = longestTask(await browser.stopTracing());
 
+    // the typing at full speed only (the slowed pass below adds its own)
+    const inPage = [...committed];
+
+    // What the page holds after the key list: the JS heap and the ArrayBuffers (the SQLite
+    // image and the search index live in these), garbage collected first.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    const memoryMb = (heap.usedSize + (heap.backingStorageSize ?? 0)) / (1024 * 1024);
+
+    // The same key list on a CPU slowed 4× (a mid-range phone).
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const slow: number[] = [];
+    for (const q of WARMUP_QUERIES) await typeQuery(q, null);
+    for (const q of QUERIES) await typeQuery(q, slow);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
     const f = (x: number) => x.toFixed(1);
     if (process.env.BENCH_KEYPRESS_VERBOSE)
       console.log(
@@ -276,7 +299,7 @@ export async function keypressBench(
           .map(f)
           .join(" "),
         "\n",
-        committed.map(f).join(" "),
+        inPage.map(f).join(" "),
       );
     console.log(
       `key presses: ${latencies.length} (${ru.length} Russian, ${ar.length} Arabic); key → results painted: ` +
@@ -286,15 +309,23 @@ export async function keypressBench(
       `  Russian p50 ${f(percentile(ru, 50))} ms, p95 ${f(percentile(ru, 95))} ms | Arabic p50 ${f(percentile(ar, 50))} ms, p95 ${f(percentile(ar, 95))} ms`,
     );
     console.log(
-      `  key → results in the page (search and render): p50 ${f(percentile(committed, 50))} ms, p95 ${f(percentile(committed, 95))} ms`,
+      `  key → results in the page (search and render): p50 ${f(percentile(inPage, 50))} ms, p95 ${f(percentile(inPage, 95))} ms`,
     );
     console.log(
       `longest main-thread task while typing: ${f(longest)} ms (targets: p95 ≤ 32 ms, no task over 50 ms)`,
     );
+    console.log(
+      `CPU ×4: key → results painted p50 ${f(percentile(slow, 50))} ms, p95 ${f(percentile(slow, 95))} ms (target ≤ 100 ms)`,
+    );
+    console.log(
+      `browser memory after the key list: ${f(memoryMb)} MB (JS heap ${f(heap.usedSize / (1024 * 1024))} MB + ArrayBuffers ${f((heap.backingStorageSize ?? 0) / (1024 * 1024))} MB; target ≤ 80 MB)`,
+    );
     return {
       keypress_p50_ms: Number(f(percentile(latencies, 50))),
       keypress_p95_ms: Number(f(percentile(latencies, 95))),
+      keypress_cpu4_p95_ms: Number(f(percentile(slow, 95))),
       longest_task_ms: Number(f(longest)),
+      browser_memory_mb: Number(f(memoryMb)),
     };
   } finally {
     await browser.close();

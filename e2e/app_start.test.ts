@@ -52,3 +52,15 @@ test.describe("before the script has opened the stores", () => {
     });
   }
 });
+
+test("a dictionary that cannot be downloaded ends the start on the start-failure screen", async ({
+  page,
+  app,
+}) => {
+  await page.route(/\/assets\/articles\.sqlite$/, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto(app.baseUrl, { waitUntil: "commit" });
+  await expect(page.getByRole("alert")).toContainText("Не удалось запустить приложение");
+  await expect(page.getByRole("button", { name: "Перезапустить" })).toBeVisible();
+  await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+  await expect(page.getByTestId("home-navigation-page")).toHaveCount(0);
+});

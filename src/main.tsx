@@ -68,13 +68,22 @@ export async function main(): Promise<void> {
     return;
   }
   startRootNavigator();
-  createRoot(rootElement).render(
+  const root = createRoot(rootElement);
+  root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  // The dictionary's search index is read while the splash screen waits, not on the start's path.
-  whenIdle(() => registry.find(IsarDB).articlesDB.prepareSearch());
+  // The dictionary opens while the splash screen waits; its search index is read then too,
+  // off the start's path. A dictionary that cannot be opened fails the start.
+  await registry
+    .find(IsarDB)
+    .articlesReady.then(() => whenIdle(() => registry.find(IsarDB).articlesDB.prepareSearch()))
+    .catch((err: unknown) => {
+      root.unmount();
+      showStartFailure(rootElement);
+      throw err;
+    });
 }
 
 function whenIdle(task: () => void): void {

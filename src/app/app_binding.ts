@@ -218,9 +218,10 @@ export const AppBinding = {
       console.error("Logger set-up failed:", describeError(err)),
     );
 
-    // 3. The stores: the dictionary asset is copied, then "articles" and "local" open.
+    // 3. The stores: "local" opens while the dictionary asset downloads; "articles" opens from
+    // it meanwhile and is waited for by the splash screen (`IsarDB.articlesReady`).
     const isarDB = new IsarDB();
-    await isarDB.init(env.fileSystem, env.isarDBOptions);
+    await isarDB.open(env.fileSystem, env.isarDBOptions);
 
     // 4–6.
     registry.put(

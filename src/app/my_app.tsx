@@ -12,28 +12,34 @@ import { routePage } from "@/platform/navigation/route_handle";
 import { OverlayHost } from "@/platform/overlay";
 import { AppBinding } from "./app_binding";
 import { appSettings } from "./app_settings";
-import { AppUpdatePage } from "./pages/app_update/app_update_page";
+import {
+  AppUpdatePage,
+  ArticleAiSummaryPage,
+  ArticleRepeatTrainingPage,
+  ArticleTestTrainingPage,
+  AuthSessionLimitPage,
+  FlashCardsTrainingPage,
+  GrammaticalAnalysisPage,
+  LoginPage,
+  PasswordRestorePage,
+  RegisterPage,
+  TranslatorPage,
+} from "./lazy_routes";
 import { AppUpdatePageBinding } from "./pages/app_update/app_update_page_binding";
 import { appUpdateRoute } from "./pages/app_update/app_update_route";
 import { ArticleAiSummaryPageBinding } from "./pages/article_ai_summary/article_ai_summary_binding";
-import { ArticleAiSummaryPage } from "./pages/article_ai_summary/article_ai_summary_page";
 import { articleAiSummaryRoute } from "./pages/article_ai_summary/article_ai_summary_route";
 import { ArticleDetailsPageBinding } from "./pages/article_details/article_details_binding";
 import { ArticleDetailsPage } from "./pages/article_details/article_details_page";
 import { articleDetailsRoute } from "./pages/article_details/article_details_route";
-import { LoginPage } from "./pages/auth/login/login_page";
 import { LoginPageBinding } from "./pages/auth/login/login_page_binding";
 import { loginRoute } from "./pages/auth/login/login_route";
-import { PasswordRestorePage } from "./pages/auth/password_restore/password_restore_page";
 import { PasswordRestorePageBinding } from "./pages/auth/password_restore/password_restore_page_binding";
 import { passwordRestoreRoute } from "./pages/auth/password_restore/password_restore_route";
-import { RegisterPage } from "./pages/auth/register/register_page";
 import { RegisterPageBinding } from "./pages/auth/register/register_page_binding";
 import { registerRoute } from "./pages/auth/register/register_route";
-import { AuthSessionLimitPage } from "./pages/auth_session_limit/auth_session_limit_page";
 import { AuthSessionLimitPageBinding } from "./pages/auth_session_limit/auth_session_limit_page_binding";
 import { authSessionLimitRoute } from "./pages/auth_session_limit/auth_session_limit_route";
-import { GrammaticalAnalysisPage } from "./pages/grammatical_analysis/grammatical_analysis_page";
 import { GrammaticalAnalysisPageBinding } from "./pages/grammatical_analysis/grammatical_analysis_page_binding";
 import { grammaticalAnalysisRoute } from "./pages/grammatical_analysis/grammatical_analysis_route";
 import { HomeNavigationPage } from "./pages/home_navigation/home_navigation_page";
@@ -45,16 +51,12 @@ import { onboardingRoute } from "./pages/onboarding/onboarding_route";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
-import { ArticleRepeatTrainingPage } from "./pages/training/article_repeat_training/article_repeat_training_page";
 import { ArticleRepeatTrainingPageBinding } from "./pages/training/article_repeat_training/article_repeat_training_page_binding";
 import { articleRepeatTrainingRoute } from "./pages/training/article_repeat_training/article_repeat_training_route";
-import { ArticleTestTrainingPage } from "./pages/training/article_test_training/article_test_training_page";
 import { ArticleTestTrainingPageBinding } from "./pages/training/article_test_training/article_test_training_page_binding";
 import { articleTestTrainingRoute } from "./pages/training/article_test_training/article_test_training_route";
-import { FlashCardsTrainingPage } from "./pages/training/flash_cards_training/flash_cards_training_page";
 import { FlashCardsTrainingPageBinding } from "./pages/training/flash_cards_training/flash_cards_training_page_binding";
 import { flashCardsTrainingRoute } from "./pages/training/flash_cards_training/flash_cards_training_route";
-import { TranslatorPage } from "./pages/translator/translator_page";
 import { TranslatorPageBinding } from "./pages/translator/translator_page_binding";
 import { translatorRoute } from "./pages/translator/translator_route";
 import { VerbConjugationPageBinding } from "./pages/verb_conjugation/verb_conjugation_binding";

@@ -16,7 +16,7 @@ import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TinyChip } from "@/app/widgets/ui_kit/tiny_chip";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
-import type { ArticleType } from "@/data/db/models/articles/article";
+import type { Article, ArticleType } from "@/data/db/models/articles/article";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import { NumberUtils } from "@/data/utils/number_utils";
 import { articleTypeTitle } from "./article_type_title";
@@ -79,20 +79,10 @@ export const ArticleTypeChip = observer(function ArticleTypeChip({ type }: { typ
   );
 });
 
-/** The word row of the search results and of a collection's word list. */
-export const ArticleListCard = observer(function ArticleListCard({
-  representation,
-  isFavorite,
-  onFavoriteTap,
-  query,
-}: ArticleListCardProps) {
+/** The card's forms and headword: drawn again only for another entry (not for a new highlight). */
+const CardHead = observer(function CardHead({ article }: { article: Article }) {
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
-  // Fixed once per card.
-  const [highlightedStyle] = useState(() =>
-    copyStyle(styles.medium17, { backgroundColor: UIFixedColors.primary10 }),
-  );
-  const { article, translations } = representation;
   const noun = article.noun.value;
   const verb = article.verb.value;
 
@@ -106,6 +96,83 @@ export const ArticleListCard = observer(function ArticleListCard({
     </div>
   );
 
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start" }}>
+      {noun && (
+        <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="noun-group">
+          {noun.plurals.length > 0 && (
+            <>
+              {form(noun.plurals[0], "мн. число")}
+              <VerticalDivider />
+            </>
+          )}
+          {form(article.root, "корень")}
+        </div>
+      )}
+      {noun && verb && <VerticalDivider />}
+      {verb && (
+        <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="verb-group">
+          {form(verb.imperative, "повелит.\nглагол")}
+          <VerticalDivider />
+          {form(verb.presentTense, "наст-е\nвремя")}
+          <VerticalDivider />
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: "none" }}>
+            {/* Latin numerals: the Arabic faces would draw them in a serif, so the size is
+                the Arabic style's and the face the interface font. */}
+            <span
+              data-testid="verb-form"
+              style={textCss(copyStyle(stylesAR.regular20, { fontFamily: interfaceFontFamily }))}
+            >
+              {NumberUtils.toRomanOrEmpty(verb.conjugationPattern)}
+            </span>
+            <div style={{ height: 18 }} />
+            <div style={{ ...textCss(styles.medium11, C.textTertiary), whiteSpace: "pre-line" }}>
+              {"Порода\nглагола"}
+            </div>
+          </div>
+        </div>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: noun || verb ? 12 : 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-end",
+        }}
+      >
+        <ArticleHeadword text={article.arabic} style={stylesAR.regular28} testId="headword" />
+        <div
+          style={{
+            height: 18,
+            width: "100%",
+            display: "flex",
+            alignItems: "flex-end",
+            justifyContent: "flex-end",
+          }}
+        >
+          <ArUnderline width="min(100%, 140px)" />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The word row of the search results and of a collection's word list. */
+export const ArticleListCard = observer(function ArticleListCard({
+  representation,
+  isFavorite,
+  onFavoriteTap,
+  query,
+}: ArticleListCardProps) {
+  const styles = useTextStyles();
+  // Fixed once per card.
+  const [highlightedStyle] = useState(() =>
+    copyStyle(styles.medium17, { backgroundColor: UIFixedColors.primary10 }),
+  );
+  const { article, translations } = representation;
+
   const meanings = useMemo(() => translations?.slice(0, MAX_MEANINGS) ?? null, [translations]);
   const plainMeaning = copyStyle(styles.regular15, { fontWeight: 500 });
 
@@ -116,65 +183,7 @@ export const ArticleListCard = observer(function ArticleListCard({
       padding="14px 12px 12px 16px"
       testId="article-list-card"
     >
-      <div style={{ display: "flex", alignItems: "flex-start" }}>
-        {noun && (
-          <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="noun-group">
-            {noun.plurals.length > 0 && (
-              <>
-                {form(noun.plurals[0], "мн. число")}
-                <VerticalDivider />
-              </>
-            )}
-            {form(article.root, "корень")}
-          </div>
-        )}
-        {noun && verb && <VerticalDivider />}
-        {verb && (
-          <div style={{ display: "flex", alignItems: "flex-start", flex: "none" }} data-testid="verb-group">
-            {form(verb.imperative, "повелит.\nглагол")}
-            <VerticalDivider />
-            {form(verb.presentTense, "наст-е\nвремя")}
-            <VerticalDivider />
-            <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: "none" }}>
-              {/* Latin numerals: the Arabic faces would draw them in a serif, so the size is
-                  the Arabic style's and the face the interface font. */}
-              <span
-                data-testid="verb-form"
-                style={textCss(copyStyle(stylesAR.regular20, { fontFamily: interfaceFontFamily }))}
-              >
-                {NumberUtils.toRomanOrEmpty(verb.conjugationPattern)}
-              </span>
-              <div style={{ height: 18 }} />
-              <div style={{ ...textCss(styles.medium11, C.textTertiary), whiteSpace: "pre-line" }}>
-                {"Порода\nглагола"}
-              </div>
-            </div>
-          </div>
-        )}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: noun || verb ? 12 : 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-          }}
-        >
-          <ArticleHeadword text={article.arabic} style={stylesAR.regular28} testId="headword" />
-          <div
-            style={{
-              height: 18,
-              width: "100%",
-              display: "flex",
-              alignItems: "flex-end",
-              justifyContent: "flex-end",
-            }}
-          >
-            <ArUnderline width="min(100%, 140px)" />
-          </div>
-        </div>
-      </div>
+      <CardHead article={article} />
       <div style={{ display: "flex", alignItems: "flex-start" }}>
         {meanings === null ? (
           <div style={{ flex: 1 }} />

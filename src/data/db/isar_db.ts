@@ -53,6 +53,9 @@ export class IsarDB {
   private _asset: Uint8Array | undefined;
   private _fs: IFileSystem | undefined;
   private _opts: IsarDBOptions = {};
+  private _opening = false;
+  /** Resolves once "articles" is open; rejects when it could not be opened. */
+  articlesReady: Promise<void> = Promise.resolve();
 
   get localDB(): LocalDB {
     if (!this._localDB) throw new Error("IsarDB.localDB read before init");
@@ -64,27 +67,47 @@ export class IsarDB {
     return this._articlesDB;
   }
 
+  /** Opens both stores. */
   async init(fs: IFileSystem, opts: IsarDBOptions = {}): Promise<void> {
-    if (this._localDB || this._articlesDB) throw new Error("IsarDB.init runs once");
+    await this.open(fs, opts);
+    await this.articlesReady;
+  }
+
+  /**
+   * Opens "local" and starts opening "articles" beside it: the asset's download starts first,
+   * and the dictionary opens once its bytes are in, while the start goes on. Resolves when
+   * "local" is open; `articlesReady` says when "articles" is (or that it could not be opened).
+   */
+  async open(fs: IFileSystem, opts: IsarDBOptions = {}): Promise<void> {
+    if (this._localDB || this._articlesDB || this._opening) throw new Error("IsarDB.init runs once");
+    this._opening = true;
     this._fs = fs;
     this._opts = opts;
+    const downloaded = this.copyDatabase();
+    downloaded.catch(() => {});
     const loadSql =
       opts.loadSql ?? (async () => (await import("@/platform/store/sql_js_browser")).loadSqlJsBrowser());
-    const sql = await loadSql();
-    await this.copyDatabase();
-    // Nothing is decoded here: records are read when a result, a page or an article needs them,
-    // and the search reads the index the asset carries.
-    const articles = await Store.open({
-      name: "articles",
-      sql,
-      bytes: this._asset,
-      schemas: ARTICLES_SCHEMAS,
-      readOnly: "the dictionary is never written",
-      shareRecords: true,
-    });
-    this._asset = undefined;
-    this._articlesDB = new ArticlesDB(articles);
-    if (opts.readSearchIndex === "open") this._articlesDB.prepareSearch();
+    const sqlLoaded = loadSql();
+    this.articlesReady = (async () => {
+      const sql = await sqlLoaded;
+      await downloaded;
+      // Nothing is decoded here: records are read when a result, a page or an article needs
+      // them, and the search reads the index the asset carries.
+      const articles = await Store.open({
+        name: "articles",
+        sql,
+        bytes: this._asset,
+        schemas: ARTICLES_SCHEMAS,
+        readOnly: "the dictionary is never written",
+        shareRecords: true,
+      });
+      this._asset = undefined;
+      this._articlesDB = new ArticlesDB(articles);
+      if (opts.readSearchIndex === "open") this._articlesDB.prepareSearch();
+    })();
+    // Whoever waits for the dictionary sees its failure; unwaited, it is no unhandled rejection.
+    this.articlesReady.catch(() => {});
+    const sql = await sqlLoaded;
 
     const owner = await (opts.acquireLock ?? acquireStoreLock)("local");
     // A record that does not even read as bytes is damaged like an image that does not open.

@@ -132,6 +132,30 @@ describe("ArticleSearchInteractor cancellation points", () => {
   });
 });
 
+describe("ArticleSearchInteractor within the caller's task", () => {
+  it.each([
+    ["Arabic", "كتب"],
+    ["Russian", "дом"],
+  ])("%s: a quick index read answers at once, as execute does later", async (_name, q) => {
+    const now = new ArticleSearchInteractor(new CancelableSearch(), filter()).executeWithinTask(q);
+    expect(now).toBeInstanceOf(Array);
+    expect(ids(now as Awaited<typeof now>)).toEqual(ids(await search(q)));
+  });
+
+  it("a slow index read gives up one turn and is cancellable there", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    let t = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (t += 50));
+    const token = new CancelableSearch();
+    const pending = new ArticleSearchInteractor(token, filter()).executeWithinTask("дом");
+    expect(pending).toBeInstanceOf(Promise);
+    token.cancelled = true;
+    await expect(pending).rejects.toThrow("Search canceled: дом");
+    vi.restoreAllMocks();
+    log.mockRestore();
+  });
+});
+
 describe("ArticleSearchInteractor limits", () => {
   it("keeps blocks without AI first when more than 1500 blocks match", async () => {
     const many = Array.from({ length: 1501 }, (_, i) =>

@@ -15,6 +15,8 @@ export { normalizesTo } from "@/data/db/search_index/search_text";
 
 /** the filter sheet offers three types; all three chosen means no filter */
 const ALL_OFFERED_TYPES = 3;
+/** an index read under this leaves the rest of the search in the same task */
+const WITHIN_TASK_MS = 8;
 
 /**
  * The dictionary search: Arabic headwords by prefix, or Russian meanings by substring. It reads
@@ -30,17 +32,34 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
     super();
   }
 
+  /** The search, giving up one turn of the event loop after the index read (a newer search may cancel it there). */
   async execute(query: string): Promise<FavoriteArticleRepresentation[]> {
+    return this.search(query, 0);
+  }
+
+  /**
+   * The same search, answered within the caller's task when the index read took less than a
+   * frame: the screen then renders the answer once instead of a loading frame first. A slower
+   * read gives up one turn, as `execute` does, and stays cancellable there.
+   */
+  executeWithinTask(
+    query: string,
+  ): FavoriteArticleRepresentation[] | Promise<FavoriteArticleRepresentation[]> {
+    return this.search(query, WITHIN_TASK_MS);
+  }
+
+  private search(
+    query: string,
+    yieldAfterMs: number,
+  ): FavoriteArticleRepresentation[] | Promise<FavoriteArticleRepresentation[]> {
     const q = query;
     // A blank query would match every entry; it finds nothing instead.
     if (q.trim() === "") return [];
+    const started = performance.now();
     const isArabic = ArabicRegexp.arabicRegex.test(q);
     logger.d(`Search ${q}`);
-    const db = this.articlesDB;
-    const index = db.searchIndex;
-    let entries: Int32Array;
-    let blocks: Int32Array;
-
+    const index = this.articlesDB.searchIndex;
+    let rest: () => FavoriteArticleRepresentation[];
     if (isArabic) {
       // Keys are stored without vowel marks, invisible marks or tatweel, and headwords are
       // compared in that form: a query typed with marks still meets them, and ي and hamza
@@ -48,35 +67,53 @@ export class ArticleSearchInteractor extends DatabaseProviderMixin(
       const key = normalizeArabicKey(q);
       // vowel marks alone would match every key, as a blank query would
       if (key === "") return this.found([], q);
-      entries = index.arabicRanked(key);
-      await yieldToEventLoop();
-      this._checkCompleter(q);
-      // exact headwords come first: full match keeps those
-      if (this.filter.fullMatch) {
-        let n = 0;
-        while (n < entries.length && index.isExact(entries[n], key)) n++;
-        entries = entries.subarray(0, n);
-      }
-      blocks = new Int32Array(entries.length);
-      const shown = index.parts.entryBlock;
-      for (let i = 0; i < entries.length; i++) blocks[i] = shown[entries[i]];
+      const entries = index.arabicRanked(key);
+      rest = () => this.arabicRest(q, key, entries);
     } else {
       const folded = SearchIndex.fold(q);
       const found = index.russianBlocks(folded);
-      await yieldToEventLoop();
-      this._checkCompleter(q);
-      const items = db.articleTranslationItems;
-      const ranked = index.rankRussian(
-        found,
-        q,
-        folded,
-        (m) => items.getSync(index.parts.itemRowId[m])?.translation ?? "",
-      );
-      entries = ranked.entries;
-      blocks = ranked.blocks;
+      rest = () => this.russianRest(q, folded, found);
     }
-    this._checkCompleter(q);
+    if (performance.now() - started < yieldAfterMs) return rest();
+    return yieldToEventLoop().then(rest);
+  }
 
+  private arabicRest(q: string, key: string, ranked: Int32Array): FavoriteArticleRepresentation[] {
+    this._checkCompleter(q);
+    const index = this.articlesDB.searchIndex;
+    let entries = ranked;
+    // exact headwords come first: full match keeps those
+    if (this.filter.fullMatch) {
+      let n = 0;
+      while (n < entries.length && index.isExact(entries[n], key)) n++;
+      entries = entries.subarray(0, n);
+    }
+    const blocks = new Int32Array(entries.length);
+    const shown = index.parts.entryBlock;
+    for (let i = 0; i < entries.length; i++) blocks[i] = shown[entries[i]];
+    return this.finish(q, entries, blocks);
+  }
+
+  private russianRest(q: string, folded: string, found: Int32Array): FavoriteArticleRepresentation[] {
+    this._checkCompleter(q);
+    const db = this.articlesDB;
+    const index = db.searchIndex;
+    const items = db.articleTranslationItems;
+    const ranked = index.rankRussian(
+      found,
+      q,
+      folded,
+      (m) => items.getSync(index.parts.itemRowId[m])?.translation ?? "",
+    );
+    return this.finish(q, ranked.entries, ranked.blocks);
+  }
+
+  private finish(q: string, ranked: Int32Array, rankedBlocks: Int32Array): FavoriteArticleRepresentation[] {
+    this._checkCompleter(q);
+    const db = this.articlesDB;
+    const index = db.searchIndex;
+    let entries = ranked;
+    let blocks = rankedBlocks;
     const keep = this.keeps(index);
     if (keep) {
       // into new arrays: a ready answer of the index is shared

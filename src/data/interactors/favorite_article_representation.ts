@@ -25,4 +25,19 @@ export class FavoriteArticleRepresentation {
   get translations(): readonly ArticleTranslationItem[] | null {
     return this._translations;
   }
+
+  /** The entry's row in the dictionary: a list's key for it. */
+  get articleRowId(): number {
+    return this.article.id;
+  }
+
+  /** Whether `other` shows the same entry with the same meanings (one card serves both). */
+  showsSameAs(other: FavoriteArticleRepresentation): boolean {
+    return (
+      other === this ||
+      (other.article === this.article &&
+        other.translations === this.translations &&
+        other.translationId === this.translationId)
+    );
+  }
 }

@@ -31,6 +31,18 @@ export class SearchResultRows {
     return out;
   }
 
+  /** The row id of the k-th entry, read from the index (no record decoded). */
+  rowId(k: number): number {
+    return this.index.parts.entryRowId[this.entries[k]];
+  }
+
+  /** Whether the k-th result here and the j-th of `other` are the same entry with the same block. */
+  sameResult(k: number, other: SearchResultRows, j: number): boolean {
+    return (
+      other.index === this.index && other.entries[j] === this.entries[k] && other.blocks[j] === this.blocks[k]
+    );
+  }
+
   article(k: number): Article {
     let a = this.articles[k];
     if (a === undefined) {
@@ -102,5 +114,14 @@ class SearchResult extends FavoriteArticleRepresentation {
 
   override get translations(): readonly ArticleTranslationItem[] | null {
     return this.rows.translations(this.at);
+  }
+
+  override get articleRowId(): number {
+    return this.rows.rowId(this.at);
+  }
+
+  override showsSameAs(other: FavoriteArticleRepresentation): boolean {
+    if (other === this) return true;
+    return other instanceof SearchResult && this.rows.sameResult(this.at, other.rows, other.at);
   }
 }

@@ -379,6 +379,59 @@ describe("replaceByRemoteCollections", () => {
     expect(await repo.getFolders()).toHaveLength(1);
   });
 
+  it("a document of several write batches: every row as one by one, a repeated uuid once, at its last place", async () => {
+    const favs = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => favJson(`fav-${from + i}`, from + i));
+    const big = () =>
+      document({
+        folders: [folderJson("f-1", "Папка")],
+        collections: [
+          collectionJson("c-1", "Первая", "f-1", favs(0, 400)),
+          // fav-5 again in another collection, fav-401 twice within one batch
+          collectionJson("c-2", "Вторая", null, [
+            ...favs(400, 750),
+            favJson("fav-5", 5),
+            favJson("fav-401", 1401),
+          ]),
+        ],
+        timeUTC: "2026-03-04T10:00:00Z",
+      });
+    await repo.replaceByRemoteCollections(
+      document({
+        folders: [],
+        collections: [collectionJson("c-0", "Старая", null, favs(700, 710))],
+        timeUTC: null,
+      }),
+    );
+    let remembered = new Map((await repo.getArticles()).map((a) => [a.uuid, a.id]));
+
+    for (const deleteOld of [true, false]) {
+      await repo.replaceByRemoteCollections(big(), { deleteOld });
+      const [c1, c2] = ["Первая", "Вторая"].map((n) =>
+        repo.getCollections().then((cs) => cs.find((c) => c.name === n)!),
+      );
+      const first = await c1;
+      const second = await c2;
+      expect((await first.folder.load())?.name).toBe("Папка");
+      expect(await second.folder.load()).toBeNull();
+      const inFirst = await repo.getArticles({ collectionId: first.id });
+      const inSecond = await repo.getArticles({ collectionId: second.id });
+      expect(inFirst).toHaveLength(399);
+      expect(inSecond).toHaveLength(351);
+      expect(inSecond.filter((a) => a.uuid === "fav-401").map((a) => a.articleId)).toEqual([1401]);
+      expect(inSecond.some((a) => a.uuid === "fav-5")).toBe(true);
+      const all = await repo.getArticles();
+      expect(all).toHaveLength(750);
+      const byUuid = new Map(all.map((a) => [a.uuid, a.id]));
+      for (const [uuid, id] of remembered) expect(byUuid.get(uuid)).toBe(id);
+      // new ids follow the document's order
+      const fresh = Array.from({ length: 700 }, (_, i) => byUuid.get(`fav-${i}`)!);
+      expect(fresh).toEqual([...fresh].sort((a, b) => a - b));
+      // the write by uuid keeps every id of the download
+      remembered = byUuid;
+    }
+  });
+
   it("leaves the store as it was when the write fails", async () => {
     await collection("локальная", "2026-02-01T00:00:00Z");
     env.fs.failNextWrite = new Error("disk full");

@@ -37,6 +37,9 @@ import { CollectionsSyncMark } from "./collections_sync_mark";
 
 export const DEFAULT_COLLECTION_NAME = "Избранное";
 
+/** rows of one table written between two turns of the event loop by a document's write */
+const WRITE_BATCH = 300;
+
 /** What a holder of `holdWrites` may write while other local writes wait. */
 export interface HeldCollectionsWrites {
   replaceByRemoteCollections(
@@ -488,26 +491,57 @@ export class CollectionsRepository extends DatabaseProviderBase {
         for (const c of await db.favoriteCollections.where().findAll()) collectionIds.set(c.uuid, c.id);
         for (const a of await db.favoriteArticles.where().findAll()) articleIds.set(a.uuid, a.id);
         for (const f of await db.favoriteCollectionFolders.where().findAll()) folderIds.set(f.uuid, f.id);
-        await db.favoriteCollections.clear();
+        // favourites first: emptying the collections then has no link of theirs to clear
         await db.favoriteArticles.clear();
+        await db.favoriteCollections.clear();
         await db.favoriteCollectionFolders.clear();
       }
-      // After the clear every uuid is written at its remembered id (or a new one), once.
+      // Each table in the document's order (so new ids come as they did one by one), a few
+      // hundred rows per statement batch with a turn of the event loop between: a download of
+      // thousands of favourites keeps the page responsive. After the clear every uuid is
+      // written at its remembered id (or a new one); a uuid given twice ends as its last record.
       const putByUuid = async <T extends StoreObject & { uuid: string }>(
-        collection: { put(o: T): Promise<number>; putByIndex(index: string, o: T): Promise<number> },
+        collection: {
+          put(o: T): Promise<number>;
+          insertAll(o: readonly T[]): Promise<number[]>;
+          putAllByIndex(index: string, o: readonly T[]): Promise<number[]>;
+        },
         ids: Map<string, number>,
-        obj: T,
+        objs: readonly T[],
       ): Promise<void> => {
-        if (deleteOld) {
-          obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
-          ids.set(obj.uuid, await collection.put(obj));
-        } else {
-          await collection.putByIndex("uuid", obj);
+        const written = new Set<string>();
+        let part: T[] = [];
+        const insertPart = async () => {
+          if (part.length === 0) return;
+          const got = await collection.insertAll(part);
+          for (let i = 0; i < part.length; i++) ids.set(part[i].uuid, got[i]);
+          part = [];
+        };
+        for (let from = 0; from < objs.length; from += WRITE_BATCH) {
+          const batch = objs.slice(from, from + WRITE_BATCH);
+          if (!deleteOld) {
+            await collection.putAllByIndex("uuid", batch);
+            continue;
+          }
+          // The tables were emptied: a uuid's first record is a new row; one given again
+          // overwrites the row its first record got.
+          for (const obj of batch) {
+            if (written.has(obj.uuid)) {
+              await insertPart();
+              obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
+              ids.set(obj.uuid, await collection.put(obj));
+              continue;
+            }
+            written.add(obj.uuid);
+            obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
+            part.push(obj);
+          }
+          await insertPart();
         }
       };
 
       const folders = new Map<string, FavoriteCollectionFolder>();
-      for (const f of document.folders) {
+      const folderRecords = document.folders.map((f) => {
         const folder = new FavoriteCollectionFolder(
           f.uuid,
           f.name,
@@ -515,10 +549,13 @@ export class CollectionsRepository extends DatabaseProviderBase {
           f.isDeleted,
           f.isArchived,
         );
-        await putByUuid(db.favoriteCollectionFolders, folderIds, folder);
         folders.set(f.uuid, folder);
-      }
-      for (const c of document.collections) {
+        return folder;
+      });
+      await putByUuid(db.favoriteCollectionFolders, folderIds, folderRecords);
+      // The links go in the rows: a collection's folder, a favourite's collection.
+      const favourites: FavoriteArticle[] = [];
+      const collections = document.collections.map((c) => {
         const collection = new FavoriteCollection(
           c.uuid,
           c.name,
@@ -526,16 +563,16 @@ export class CollectionsRepository extends DatabaseProviderBase {
           c.isDeleted,
           c.isArchived,
         );
-        const favourites = c.articles.map(
-          (a) => new FavoriteArticle(a.uuid, a.articleId, a.translationId, toStoreDate(a.createdAt)),
-        );
-        collection.articles.addAll(favourites);
-        await putByUuid(db.favoriteCollections, collectionIds, collection);
         collection.folder.value = (c.folderUuid !== null ? folders.get(c.folderUuid) : undefined) ?? null;
-        await collection.folder.save();
-        for (const f of favourites) await putByUuid(db.favoriteArticles, articleIds, f);
-        await collection.articles.save();
-      }
+        for (const a of c.articles) {
+          const f = new FavoriteArticle(a.uuid, a.articleId, a.translationId, toStoreDate(a.createdAt));
+          f.parent.value = collection;
+          favourites.push(f);
+        }
+        return collection;
+      });
+      await putByUuid(db.favoriteCollections, collectionIds, collections);
+      await putByUuid(db.favoriteArticles, articleIds, favourites);
     });
   }
 

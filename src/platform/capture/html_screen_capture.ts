@@ -1,16 +1,21 @@
-import { toBlob } from "html-to-image";
+import type { toBlob } from "html-to-image";
+import { lazyModule } from "@/platform/navigation/lazy_page";
 import type { CaptureOptions, IScreenCapture } from "./i_screen_capture";
 
 type Render = typeof toBlob;
 
+// a chunk of its own, fetched while idle: nothing is captured at the start
+const loadHtmlToImage = lazyModule(() => import("html-to-image"));
+
 /** `html-to-image`: the element is cloned into an SVG and drawn on a canvas. */
 export class HtmlScreenCapture implements IScreenCapture {
-  constructor(private readonly render: Render = toBlob) {}
+  constructor(private readonly render?: Render) {}
 
   async capturePng(element: HTMLElement, opts: CaptureOptions = {}): Promise<Blob> {
+    const render = this.render ?? (await loadHtmlToImage()).toBlob;
     // A face still loading would be drawn in the fallback font (Arabic in the wrong shapes).
     await document.fonts?.ready;
-    const blob = await this.render(element, {
+    const blob = await render(element, {
       pixelRatio: opts.pixelRatio ?? (globalThis.devicePixelRatio || 1),
       backgroundColor: opts.backgroundColor,
       // Outside pictures whose server does not allow reading them would fail the whole capture.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from "react";
+import { act, type ComponentType } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { bindController } from "@/platform/lifecycle/binding_scope";
@@ -7,6 +7,7 @@ import { Controller } from "@/platform/lifecycle/controller";
 import { useController, useRouteEntry } from "@/platform/lifecycle/route_context";
 import { registry } from "@/platform/registry/registry";
 import { AppNavigator } from "./app_navigator";
+import { lazyPage } from "./lazy_page";
 import { NavigatorView } from "./navigator_view";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -72,3 +73,33 @@ it("keeps covered pages mounted and hidden, and readies the controller after the
   expect(input.isConnected).toBe(true);
   expect(controller.readyCount).toBe(1);
 });
+
+it("a page still being fetched leaves the screen under it in sight and its controller unready", async () => {
+  let deliver!: (page: ComponentType) => void;
+  const LazyDetails = lazyPage(
+    () =>
+      new Promise((resolve) => {
+        deliver = resolve;
+      }),
+  );
+  const nav = new AppNavigator("root", [
+    { name: "/", page: HomePage, binding: bindController(HomeController, () => new HomeController()) },
+    { name: "/lazy", page: LazyDetails, binding: bindController(LazyController, () => new LazyController()) },
+  ]);
+  nav.start("/");
+  await act(async () => root.render(<NavigatorView navigator={nav} />));
+  await act(async () => void nav.push("/lazy"));
+  await act(async () => vi.advanceTimersByTimeAsync(400));
+  const layer = (route: string) => host.querySelector(`[data-route="${route}"]`)!;
+  // long after the transition: the home screen is still shown under the empty layer
+  expect(layer("/").getAttribute("data-hidden")).toBe("false");
+  expect(registry.find(LazyController).readyCount).toBe(0);
+
+  await act(async () => deliver(() => <p>fetched</p>));
+  await act(async () => vi.advanceTimersByTimeAsync(50));
+  expect(layer("/lazy").textContent).toBe("fetched");
+  expect(layer("/").getAttribute("data-hidden")).toBe("true");
+  expect(registry.find(LazyController).readyCount).toBe(1);
+});
+
+class LazyController extends HomeController {}

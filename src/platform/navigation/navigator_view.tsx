@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { readyOwnedControllers } from "@/platform/lifecycle/binding_scope";
 import { OwnerContext, RouteEntryContext } from "@/platform/lifecycle/route_context";
 import type { AppNavigator } from "./app_navigator";
+import { PendingPage, pendingPages } from "./lazy_page";
 import { NavigatorContext } from "./navigator_context";
 import type { RouteEntry } from "./route_def";
 import "./navigator_view.css";
@@ -40,8 +41,13 @@ interface LayerProps {
   leaving: boolean;
 }
 
-const Layer = memo(function Layer({ entry, navigator, page: Page, hidden, animation, leaving }: LayerProps) {
+/** Readies the entry's controllers after the first paint of its page (not of a pending one). */
+function ReadyAfterPaint({ entry }: { entry: RouteEntry }): null {
   useEffect(() => afterPaint(() => readyOwnedControllers(entry.key)), [entry]);
+  return null;
+}
+
+const Layer = memo(function Layer({ entry, navigator, page: Page, hidden, animation, leaving }: LayerProps) {
   return (
     <div
       className={animation ? `nav-layer ${animation}` : "nav-layer"}
@@ -54,7 +60,10 @@ const Layer = memo(function Layer({ entry, navigator, page: Page, hidden, animat
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={entry}>
           <OwnerContext.Provider value={entry.key}>
-            <Page />
+            <Suspense fallback={<PendingPage entryKey={entry.key} />}>
+              <Page />
+              <ReadyAfterPaint entry={entry} />
+            </Suspense>
           </OwnerContext.Provider>
         </RouteEntryContext.Provider>
       </NavigatorContext.Provider>
@@ -153,7 +162,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   for (const g of visibleGhosts) if (g.role === "under") add(g.entry, false, "", true);
   stack.forEach((entry, i) => {
     const isTop = i === stack.length - 1;
-    const revealed = i === stack.length - 2 && (topEntering || exiting);
+    // also while the top page's chunk is fetched: its layer shows nothing yet
+    const revealed = i === stack.length - 2 && (topEntering || exiting || pendingPages.has(top.key));
     const animation = isTop && topEntering ? `nav-enter-${entry.transition}` : "";
     add(entry, !isTop && !revealed, animation, false);
   });

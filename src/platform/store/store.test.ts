@@ -194,6 +194,55 @@ describe("Store", () => {
     expect(await boxes.where(cond.elementStartsWith("tags", "t")).findAll()).toEqual([]);
   });
 
+  it("insertAll leaves what putAll leaves: ids, given ids, links, folded and list columns; undone on failure", async () => {
+    const rows = async (s: Store) =>
+      JSON.stringify(
+        await Promise.all(
+          (await s.collection(BoxSchema).where().findAll()).map(async (b) => [
+            b.id,
+            b.code,
+            b.color.name,
+            b.count,
+            b.maybe,
+            b.tags,
+            b.when.toISOString(),
+            (await b.shelf.load())?.name ?? null,
+          ]),
+        ),
+      );
+    const fill = async (write: "putAll" | "insertAll") => {
+      const s = await openStore();
+      const shelf = Object.assign(new Shelf(), { name: "s" });
+      const made = [
+        box("Б1", { tags: ["a", "b", "a"], maybe: 3 }),
+        Object.assign(box("b2", { count: 7 }), { id: 40 }),
+        box("b3", { color: Color.green }),
+      ];
+      made[0].shelf.value = shelf;
+      made[1].shelf.value = null;
+      await s.writeTxn(async () => {
+        await s.collection(ShelfSchema).put(shelf);
+        await s.collection(BoxSchema)[write](made);
+      });
+      expect(made.map((b) => b.id)).toEqual([1, 40, 41]);
+      expect(await s.collection(BoxSchema).where(cond.contains("code", "б1")).count()).toBe(1);
+      expect(await s.collection(BoxSchema).where(cond.elementStartsWith("tags", "b")).count()).toBe(1);
+      return s;
+    };
+    expect(await rows(await fill("insertAll"))).toBe(await rows(await fill("putAll")));
+
+    const s = await openStore();
+    const b = box("x");
+    await expect(
+      s.writeTxn(async () => {
+        await s.collection(BoxSchema).insertAll([b]);
+        throw new Error("fail");
+      }),
+    ).rejects.toThrow();
+    expect(b.id).toBe(AUTO_INCREMENT);
+    expect(await s.collection(BoxSchema).count()).toBe(0);
+  });
+
   it("refuses writes outside a transaction", async () => {
     const s = await openStore();
     await expect(s.collection(BoxSchema).put(box("a"))).rejects.toThrow(/outside a write transaction/);
@@ -250,6 +299,33 @@ describe("Store", () => {
     expect((await lone.shelf.load())?.name).toBe("s");
     await s.writeTxn(() => shelves.delete(shelf.id));
     expect(await boxes.where(cond.linkIsNull("shelf")).count()).toBe(2);
+  });
+
+  it("clear empties the records, their list elements and the links pointing at them", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const shelves = s.collection(ShelfSchema);
+    const shelf = Object.assign(new Shelf(), { name: "s" });
+    const b = box("b", { tags: ["t"] });
+    b.shelf.value = shelf;
+    await s.writeTxn(async () => {
+      await shelves.put(shelf);
+      await boxes.put(b);
+    });
+    const seen: string[] = [];
+    s.watchCollections(["Box"], () => seen.push("Box"));
+    await s.writeTxn(() => shelves.clear());
+    expect(await boxes.where(cond.linkIsNull("shelf")).count()).toBe(1);
+    expect(seen).toEqual(["Box"]);
+    await s.writeTxn(() => shelves.clear());
+    expect(seen).toEqual(["Box"]);
+    await s.writeTxn(() => boxes.clear());
+    expect(await boxes.count()).toBe(0);
+    expect(await boxes.where(cond.elementStartsWith("tags", "t")).count()).toBe(0);
+    // ids go on after a clear
+    const next = box("c");
+    await s.writeTxn(() => boxes.put(next));
+    expect(next.id).toBeGreaterThan(b.id);
   });
 
   it("contains ignores case beyond ASCII; list elements match by prefix", async () => {

@@ -96,6 +96,16 @@ export class StoreCollection<T extends StoreObject> {
   }
 
   /**
+   * Adds records that the collection does not hold: new ones (they get ids) or ones whose id no
+   * record has. One prepared statement for them all; the end state is that of `putAll`.
+   */
+  async insertAll(objs: readonly T[]): Promise<number[]> {
+    const ids = this.insertRows(objs);
+    await yieldToEventLoop();
+    return ids;
+  }
+
+  /**
    * Upsert by a non-unique index: the record holding the same value keeps its id and is
    * replaced; otherwise the record is added with a new id.
    */
@@ -125,8 +135,22 @@ export class StoreCollection<T extends StoreObject> {
 
   async clear(): Promise<void> {
     this.store.assertWrite(this.name);
-    const ids = this.store.all(`SELECT "id" FROM ${q(this.name)}`, []).map((r) => r[0] as number);
-    this.deleteIds(ids);
+    const table = q(this.name);
+    if (Number(this.store.all(`SELECT COUNT(*) FROM ${table}`, [])[0][0]) > 0) {
+      // links pointing at the records become empty
+      for (const { source, link } of this.store.linksTo(this.name)) {
+        this.store.assertWrite(source);
+        this.store.run(
+          `UPDATE ${q(source)} SET ${q(link.name)} = NULL WHERE ${q(link.name)} IN (SELECT "id" FROM ${table})`,
+          [],
+        );
+      }
+      // every row at once: SQLite empties the table and its indexes without visiting each row
+      this.store.run(`DELETE FROM ${table}`, []);
+      for (const ix of this.schema.indexes ?? [])
+        if (this.propIndex.get(ix.property)!.type === "stringList")
+          this.store.run(`DELETE FROM ${q(SIDE(this.name, ix.property))}`, []);
+    }
     await yieldToEventLoop();
   }
 
@@ -154,6 +178,51 @@ export class StoreCollection<T extends StoreObject> {
     )[0];
     if (existing) obj.id = existing[0] as number;
     return this.writeOne(obj);
+  }
+
+  private insertRows(objs: readonly T[]): number[] {
+    // a unique index may have to replace or refuse: that is the one-by-one write's to decide
+    if (this.schema.indexes?.some((ix) => ix.unique)) return objs.map((o) => this.writeOne(o));
+    const txn = this.store.assertWrite(this.name);
+    const props = this.schema.properties;
+    const links = this.schema.links ?? [];
+    const names = ['"id"'];
+    for (const p of props) {
+      names.push(q(p.name));
+      if (p.folded) names.push(q(FOLDED(p.name)));
+    }
+    for (const l of links) names.push(q(l.name));
+    const insert = `INSERT INTO ${q(this.name)} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
+    // a row given its id needs nothing back
+    const insertNew = `${insert} RETURNING "id"`;
+    const ids = new Array<number>(objs.length);
+    for (let i = 0; i < objs.length; i++) {
+      const obj = objs[i];
+      const rec = obj as unknown as Record<string, unknown>;
+      const values: SqlValue[] = [obj.id === AUTO_INCREMENT ? null : obj.id];
+      for (const p of props) {
+        const v = encodeValue(p, rec[p.name]);
+        values.push(v);
+        if (p.folded) values.push(typeof v === "string" ? foldText(v) : null);
+      }
+      for (const l of links) {
+        // a new row's link is empty unless it was set
+        const target = (rec[l.name] as StoreLink<StoreObject> | undefined)?.value ?? null;
+        if (target && target.id === AUTO_INCREMENT)
+          throw new Error("A link target must be stored before the link is saved");
+        values.push(target ? target.id : null);
+      }
+      if (obj.id === AUTO_INCREMENT) {
+        obj.id = this.store.all(insertNew, values)[0][0] as number;
+        txn.assigned.push(obj);
+      } else {
+        this.store.run(insert, values);
+      }
+      this.writeSideTables(obj);
+      this.store.bindLinks(this.schema, obj);
+      ids[i] = obj.id;
+    }
+    return ids;
   }
 
   private writeOne(obj: T): number {

@@ -1,7 +1,7 @@
-import { type Driver, driver } from "driver.js";
-import "driver.js/dist/driver.css";
+import type { Driver } from "driver.js";
 import type { ArticleTranslation } from "@/data/db/models/articles/article_translation";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { lazyModule } from "@/platform/navigation/lazy_page";
 import { registry } from "@/platform/registry/registry";
 import type { PageViewController } from "./page_view_controller";
 import "./article_details.css";
@@ -9,6 +9,7 @@ import "./article_details.css";
 export const SWIPE_HINT_LIMIT = 3;
 const SWIPE_HINT_DELAY_MS = 800;
 const TOUR_DELAY_MS = 500;
+const loadTourDriver = lazyModule(() => import("./article_tour_driver"));
 
 /** A tour target: `[data-tour="<key>"]` in the screen's view. */
 export type TourKey = string;
@@ -125,6 +126,16 @@ export class ArticleDetailsShowcaseController {
   }
 
   private start(context: HTMLElement, steps: [TourKey, string][]): void {
+    void loadTourDriver().then(({ driver }) => {
+      if (!this.disposed) this.drive(driver, context, steps);
+    });
+  }
+
+  private drive(
+    driver: typeof import("./article_tour_driver")["driver"],
+    context: HTMLElement,
+    steps: [TourKey, string][],
+  ): void {
     this.tour?.destroy();
     const find = (key: TourKey) => () => context.querySelector(`[data-tour="${key}"]`) ?? context;
     this.tour = driver({

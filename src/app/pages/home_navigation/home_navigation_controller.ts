@@ -1,7 +1,7 @@
 import { CustomPosthogObserver } from "@/data/analytics/custom_posthog_observer";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
 import { Controller } from "@/platform/lifecycle/controller";
-import { backHandler, navigators, type RouteDef } from "@/platform/navigation";
+import { backHandler, navigators, preloadLazyModulesWhenIdle, type RouteDef } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
 import { HomeNavBarTabState } from "./home_nav_bar_tab_state";
 import { tabRootRoute } from "./home_navigation_route";
@@ -56,6 +56,8 @@ export class HomeNavigationController extends Controller {
 
   override onReady(): void {
     this.measureNavBar();
+    // The shell is painted: the screens a tap opens next are fetched while the app is idle.
+    preloadLazyModulesWhenIdle();
     if (typeof window !== "undefined") {
       const onResize = () => this.measureNavBar();
       window.addEventListener("resize", onResize);

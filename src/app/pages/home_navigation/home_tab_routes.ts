@@ -1,17 +1,15 @@
+import { ArticleSearchPage, CollectionDetailsPage, PublicCollectionsListPage } from "@/app/lazy_routes";
 import { HomePage } from "@/app/pages/home/home_page";
 import { HomePageBinding } from "@/app/pages/home/home_page_binding";
-import { ArticleSearchPage } from "@/app/pages/search/article_search_page";
 import { ArticleSearchPageBinding } from "@/app/pages/search/article_search_page_binding";
 import { searchRoute } from "@/app/pages/search/search_route";
 import { type RouteDef, routePage } from "@/platform/navigation";
 import { CollectionDetailsPageBinding } from "../collection_details/collection_details_binding";
-import { CollectionDetailsPage } from "../collection_details/collection_details_page";
 import { collectionDetailsRoute } from "../collection_details/collection_details_route";
 import { CollectionListPageBinding } from "../collection_list/collection_list_binding";
 import { CollectionListPage } from "../collection_list/collection_list_page";
 import { CollectionListPageMode } from "../collection_list/collection_list_page_mode";
 import { collectionArchiveRoute, collectionFolderRoute } from "../collection_list/collection_list_route";
-import { PublicCollectionsListPage } from "../public_collections/public_collections_list_page";
 import { PublicCollectionsListPageBinding } from "../public_collections/public_collections_list_page_binding";
 import { publicCollectionsListRoute } from "../public_collections/public_collections_route";
 import { AppSettingsPage } from "../settings/app_settings_page";

@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthState } from "@/app/states/auth_state";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
@@ -158,7 +159,7 @@ describe("collection marks", () => {
 
 describe("ArticleSearchPageController", () => {
   it("a search for a blank text neither runs nor leaves a history row", async () => {
-    const execute = vi.spyOn(ArticleSearchInteractor.prototype, "execute");
+    const execute = vi.spyOn(ArticleSearchInteractor.prototype, "executeWithinTask");
     const c = controller();
     c.onQueryChanged("   ");
     c.onTapOutsideSearchBar();
@@ -168,8 +169,23 @@ describe("ArticleSearchPageController", () => {
     expect(await db.localDB.searchHistoryRecords.count()).toBe(0);
   });
 
+  it("a search that answers within the key's task shows its result in one change, no loading frame", async () => {
+    const c = controller();
+    const seen: [boolean, string][] = [];
+    const stop = reaction(
+      () => [c.isLoading.get(), c.resultQuery] as [boolean, string],
+      (v) => seen.push(v),
+    );
+    c.onQueryChanged("писать");
+    expect(seen).toEqual([[false, "писать"]]);
+    expect(c.articles.length).toBeGreaterThan(0);
+    stop();
+  });
+
   it("a failed search ends with an empty result, not in the loading state", async () => {
-    vi.spyOn(ArticleSearchInteractor.prototype, "execute").mockRejectedValueOnce(new Error("store closed"));
+    vi.spyOn(ArticleSearchInteractor.prototype, "executeWithinTask").mockRejectedValueOnce(
+      new Error("store closed"),
+    );
     const c = controller();
     c.onQueryChanged("писать");
     expect(c.isLoading.get()).toBe(true);
@@ -187,7 +203,7 @@ describe("ArticleSearchPageController", () => {
     ],
   ])("an overtaken search's late %s changes nothing", async (_what, settleOld) => {
     const old = deferred<FavoriteArticleRepresentation[]>();
-    const execute = vi.spyOn(ArticleSearchInteractor.prototype, "execute");
+    const execute = vi.spyOn(ArticleSearchInteractor.prototype, "executeWithinTask");
     execute.mockReturnValueOnce(old.promise);
     const c = controller();
     c.onQueryChanged("пи");
@@ -205,7 +221,7 @@ describe("ArticleSearchPageController", () => {
 
   it("after the close, a search or a summary that answers changes nothing and opens no watch", async () => {
     const search = deferred<FavoriteArticleRepresentation[]>();
-    vi.spyOn(ArticleSearchInteractor.prototype, "execute").mockReturnValueOnce(search.promise);
+    vi.spyOn(ArticleSearchInteractor.prototype, "executeWithinTask").mockReturnValueOnce(search.promise);
     let aborted = false;
     aiSearchSummary.mockImplementation((signal: AbortSignal) => {
       signal.addEventListener("abort", () => {

@@ -285,43 +285,61 @@ export class ArticleSearchPageController extends AnalyticsProviderMixin(
   async _performSearch(text: string): Promise<void> {
     const query = searchQueryOf(text);
     const search = new CancelableSearch();
-    // The previous results stay in `articles`, hidden while this search runs: the list can
-    // then reuse the cards of the words both searches find instead of building them anew.
-    runInAction(() => {
+    // Only the current search may change the screen: a cancelled or overtaken one is dropped,
+    // whether it ends with a result or an error.
+    const isCurrent = () => this.currentSearch === search && !search.cancelled && !this.isClosed;
+    const failed = (error: unknown) => {
+      if (!isCurrent()) return;
+      console.error("Search failed", error);
+      // The failed search ends as an empty result, not as "Ищем слова..." for ever.
+      this.articles = [];
+      this.resultQuery = query;
+      setFlag(this.isLoading, false);
+    };
+    let shown = false;
+    const show = (result: FavoriteArticleRepresentation[]) => {
+      if (!isCurrent()) return;
+      shown = true;
+      this.articles = result;
+      this.resultQuery = query;
+      setFlag(this.isLoading, false);
+    };
+    // One action: a search that answers within this task sets and clears the loading state
+    // together with its result, so the screen renders once, without a "Ищем слова..." frame.
+    const pending = runInAction(() => {
+      // The previous results stay in `articles`, hidden while this search runs: the list can
+      // then reuse the cards of the words both searches find instead of building them anew.
       this.isArabicSearch = ArabicRegexp.arabicRegex.test(query);
       setFlag(this.isLoading, true);
       this.isLoadingSearchSummary = false;
       this.aiSearchSummaryResponse = null;
       this.isSummaryExpanded = false;
+      this.cancelSummaryRequest();
+      if (this.currentSearch) this.currentSearch.cancelled = true;
+      this.currentSearch = search;
+      logger.d("renew search");
+      let answer: FavoriteArticleRepresentation[] | Promise<FavoriteArticleRepresentation[]>;
+      try {
+        answer = new ArticleSearchInteractor(search, this.filterState).executeWithinTask(query);
+      } catch (error) {
+        failed(error);
+        return null;
+      }
+      if (answer instanceof Promise) return answer;
+      show(answer);
+      return null;
     });
-    this.cancelSummaryRequest();
-    if (this.currentSearch) this.currentSearch.cancelled = true;
-    this.currentSearch = search;
-    logger.d("renew search");
-
-    // Only the current search may change the screen: a cancelled or overtaken one is dropped,
-    // whether it ends with a result or an error.
-    const isCurrent = () => this.currentSearch === search && !search.cancelled && !this.isClosed;
-    let result: FavoriteArticleRepresentation[];
-    try {
-      result = await new ArticleSearchInteractor(search, this.filterState).execute(query);
-    } catch (error) {
-      if (!isCurrent()) return;
-      console.error("Search failed", error);
-      // The failed search ends as an empty result, not as "Ищем слова..." for ever.
-      runInAction(() => {
-        this.articles = [];
-        this.resultQuery = query;
-        setFlag(this.isLoading, false);
-      });
-      return;
+    if (pending) {
+      let result: FavoriteArticleRepresentation[];
+      try {
+        result = await pending;
+      } catch (error) {
+        runInAction(() => failed(error));
+        return;
+      }
+      runInAction(() => show(result));
     }
-    if (!isCurrent()) return;
-    runInAction(() => {
-      this.articles = result;
-      this.resultQuery = query;
-      setFlag(this.isLoading, false);
-    });
+    if (!shown || !isCurrent()) return;
     // The marks cover every kept word, so a new result needs only the one watch.
     if (!this.favoritesSubscription) this.updateFavorites();
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FontSize } from "@/app/resources/font_size";
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
+import type { IsarDB } from "@/data/db/isar_db";
 import type { FetchInitialDataInteractor } from "@/data/interactors/fetch_initial_data_interactor";
 import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import {
@@ -12,21 +13,26 @@ import { Instant } from "@/data/rest/models/instant";
 import { navigators } from "@/platform/navigation";
 import { overlay } from "@/platform/overlay";
 import { registry } from "@/platform/registry/registry";
-import { SPLASH_DELAY_MS, SplashScreenController } from "./splash_screen_controller";
+import { SPLASH_DELAY_MS, SplashScreenController, splashWaitLeft } from "./splash_screen_controller";
 
 const Page = () => null;
 let env: CollectionsTestEnv;
 let fetchCalls: number;
 let fetchFails: boolean;
 
-function controller() {
+function controller(isarDB?: IsarDB) {
   const fetchInitialData = {
     execute: async () => {
       fetchCalls++;
       if (fetchFails) throw new Error("Network Error");
     },
   } as unknown as FetchInitialDataInteractor;
-  return new SplashScreenController({ prefs: env.prefs, repository: env.repository, fetchInitialData });
+  return new SplashScreenController({
+    prefs: env.prefs,
+    repository: env.repository,
+    fetchInitialData,
+    isarDB,
+  });
 }
 
 function routes(...names: string[]) {
@@ -127,6 +133,41 @@ describe("SplashScreenController", () => {
     const snackbar = overlay.currentSnackbar;
     expect(snackbar).toBeDefined();
     expect([snackbar?.durationMs, snackbar?.position]).toEqual([4000, "top"]);
+  });
+
+  it.each([
+    ["no splash painted by the page", undefined, 1000, 500],
+    ["painted 200 ms ago", 800, 1000, 300],
+    ["painted longer ago than the wait", 100, 1000, 0],
+    ["a time ahead of the clock counts as none", 1200, 1000, 500],
+  ])("the wait counts from the page's own splash: %s", (_name, shownAt, now, left) => {
+    const page = globalThis as { __bootSplashShownAt?: number };
+    page.__bootSplashShownAt = shownAt;
+    expect(splashWaitLeft(now)).toBe(left);
+    page.__bootSplashShownAt = undefined;
+  });
+
+  it("leaves only once the dictionary is open; after a failed open it stays", async () => {
+    routes("/");
+    let open!: () => void;
+    const opening = new Promise<void>((r) => {
+      open = r;
+    });
+    const waiting = controller({ articlesReady: opening, localStoreDamage: null } as unknown as IsarDB);
+    const run = waiting._init();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(stack()).toEqual(["/splash_screen"]);
+    open();
+    await run;
+    expect(stack()).toEqual(["/"]);
+
+    routes("/");
+    const failed = Promise.reject(new Error("asset 404"));
+    failed.catch(() => {});
+    const stays = controller({ articlesReady: failed, localStoreDamage: null } as unknown as IsarDB);
+    void stays._init();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(stack()).toEqual(["/splash_screen"]);
   });
 
   it("waits 500 ms after the first frame before it starts", async () => {

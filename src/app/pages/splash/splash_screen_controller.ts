@@ -28,6 +28,17 @@ export const DAMAGED_STORE_NOTICE = {
   action: "Понятно",
 } as const;
 
+/**
+ * What is left of the splash's wait. The page's markup paints the splash's look before the
+ * script runs, exactly as the splash screen does, so the user has seen the splash since then.
+ */
+export function splashWaitLeft(now: number = performance.now()): number {
+  // set by index.html: when its markup first painted the splash's look
+  const shownAt = (globalThis as { __bootSplashShownAt?: number }).__bootSplashShownAt;
+  if (shownAt === undefined || !(shownAt <= now)) return SPLASH_DELAY_MS;
+  return Math.max(0, SPLASH_DELAY_MS - (now - shownAt));
+}
+
 export interface SplashScreenDeps {
   prefs?: SharedPreferenceManager;
   repository?: CollectionsRepository;
@@ -58,7 +69,7 @@ export class SplashScreenController extends Controller {
       this.delay = null;
       // Nobody waits: a failure here reaches the uncaught-error handler.
       this.initRun = this._init();
-    }, SPLASH_DELAY_MS);
+    }, splashWaitLeft());
   }
 
   override onClose(): void {
@@ -70,6 +81,7 @@ export class SplashScreenController extends Controller {
     await PlatformUtils.attRequest();
     const storeDamaged = await this._forgetSyncOfDamagedStore();
     await this._createDefaultCollection();
+    await this.dictionaryOpened();
 
     // Everything up to opening the first screen runs in one go, so that screen is first
     // built with both style sets registered.
@@ -101,6 +113,14 @@ export class SplashScreenController extends Controller {
       logger.d("Collections sync: the local store started empty; the sync mark is forgotten.");
     }
     return damaged;
+  }
+
+  /**
+   * The dictionary, opened since the start: the screens after this one read it. A failed open
+   * fails the start (the start-failure screen), so the splash then goes no further.
+   */
+  private dictionaryOpened(): Promise<void> {
+    return this.isarDB?.articlesReady.catch(() => new Promise<void>(() => {})) ?? Promise.resolve();
   }
 
   private _showDamagedStoreNotice(): void {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
 import { UIImages } from "@/app/resources/ui_assets";
 import { Space } from "@/app/resources/ui_layout";
@@ -31,31 +31,36 @@ function initialRectOf(el: HTMLElement | null): { width: number; height: number 
   return el ? { width: el.clientWidth, height: el.clientHeight } : undefined;
 }
 
-/** One result card; its own reactive scope, so a change of the marks rebuilds only the cards. */
-const ResultCard = observer(function ResultCard({
-  controller: c,
-  entry,
-  query,
-}: {
+interface ResultCardProps {
   controller: ArticleSearchPageController;
   entry: FavoriteArticleRepresentation;
   query: string | null;
-}) {
-  const article = entry.article;
-  return (
-    <TransparentGestureDetector onTap={() => void c.toArticleDetails(article)} testId="search-result">
-      <ArticleListCard
-        representation={entry}
-        isFavorite={c.isFavoriteArticle(article)}
-        query={query}
-        onFavoriteTap={async () => {
-          await CollectionPickerSheet.show(article, null);
-          c.updateFavorites();
-        }}
-      />
-    </TransparentGestureDetector>
-  );
-});
+}
+
+/**
+ * One result card; its own reactive scope, so a change of the marks rebuilds only the cards. A
+ * card whose entry, meanings and highlight are those of the next search is not rendered again.
+ */
+const ResultCard = memo(
+  observer(function ResultCard({ controller: c, entry, query }: ResultCardProps) {
+    const article = entry.article;
+    return (
+      <TransparentGestureDetector onTap={() => void c.toArticleDetails(article)} testId="search-result">
+        <ArticleListCard
+          representation={entry}
+          isFavorite={c.isFavoriteArticle(article)}
+          query={query}
+          onFavoriteTap={async () => {
+            await CollectionPickerSheet.show(article, null);
+            c.updateFavorites();
+          }}
+        />
+      </TransparentGestureDetector>
+    );
+  }),
+  (a: ResultCardProps, b: ResultCardProps) =>
+    a.controller === b.controller && a.query === b.query && a.entry.showsSameAs(b.entry),
+);
 
 const EmptyResult = observer(function EmptyResult({
   controller: c,
@@ -133,9 +138,10 @@ const ResultList = observer(function ResultList({
     setScrollMargin((m) => (Math.abs(m - margin) < 0.5 ? m : margin));
   }, [getScrollElement]);
 
-  // Stable between renders: a new function would make the list re-measure all its items.
+  // Stable between renders: a new function would make the list re-measure all its items. The
+  // row id comes from the index: keying reads no record, and the cards stay between searches.
   const getItemKey = useCallback(
-    (i: number) => (i < HEAD_ITEMS ? `head-${i}` : articles[i - HEAD_ITEMS].article.articleId),
+    (i: number) => (i < HEAD_ITEMS ? `head-${i}` : articles[i - HEAD_ITEMS].articleRowId),
     [articles],
   );
   const virtualizer = useVirtualizer({
