@@ -17,6 +17,7 @@ import { IllustratedPlaceholder } from "@/app/widgets/ui_kit/illustrated_placeho
 import { SquircleContainer } from "@/app/widgets/ui_kit/squircle_container";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
+import { VirtualRow } from "@/app/widgets/ui_kit/virtual_row";
 import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
 import { useController } from "@/platform/lifecycle";
 import { PlaceholderImage } from "@/platform/widgets";
@@ -184,20 +185,9 @@ const PublicCollectionsList = observer(function PublicCollectionsList({
         {virtualizer.getVirtualItems().map((v) => {
           const info = entries[v.index];
           return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
+            <VirtualRow key={v.key} item={v} measure={virtualizer.measureElement}>
               <PublicCollectionCard info={info} onTap={() => void onCollectionInfoTap(c, info)} />
-            </div>
+            </VirtualRow>
           );
         })}
       </div>

@@ -12,6 +12,7 @@ import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
 import { IllustratedPlaceholder } from "@/app/widgets/ui_kit/illustrated_placeholder";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
+import { VirtualRow } from "@/app/widgets/ui_kit/virtual_row";
 import type { FavoriteArticleRepresentation } from "@/data/interactors/favorite_article_representation";
 import type { ArticleSearchPageController } from "../article_search_page_controller";
 import { SearchSummarySlot } from "./search_summary_slot";
@@ -180,20 +181,9 @@ const ResultList = observer(function ResultList({
       style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          data-index={v.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${v.start - scrollMargin}px)`,
-          }}
-        >
+        <VirtualRow key={v.key} item={v} measure={virtualizer.measureElement} offset={scrollMargin}>
           {item(v.index)}
-        </div>
+        </VirtualRow>
       ))}
     </div>
   );
