@@ -131,9 +131,22 @@ export class IntSharedPref extends SharedPref<number | null> {
 }
 
 export class StringSharedPref<D extends string | null = null> extends DefaultedSharedPref<string, D> {
-  protected readonly expected = "a text";
+  constructor(
+    key: string,
+    prefs: PreferenceStore,
+    defaultValue: D = null as D,
+    /** The texts the key may hold (an enumeration's names); another one reads as the default. */
+    private readonly accepts?: (text: string) => boolean,
+  ) {
+    super(key, prefs, defaultValue);
+  }
+
+  protected get expected(): string {
+    return this.accepts ? "a member's name" : "a text";
+  }
+
   protected holds(v: unknown): v is string {
-    return typeof v === "string";
+    return typeof v === "string" && (this.accepts?.(v) ?? true);
   }
 }
 

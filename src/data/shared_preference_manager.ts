@@ -1,7 +1,6 @@
 import { AppThemeType, DEFAULT_ARABIC_FONT, FontSize } from "@/data/display_settings";
 import { OAuthUserResponse } from "@/data/rest/models/o_auth_user_response";
 import { RefJson } from "@/data/rest/models/ref_json";
-import { logger } from "@/data/utils/logger";
 import type { TimeOfDay } from "@/data/utils/time_of_day";
 import type { PreferenceStore } from "@/platform/preferences/preference_store";
 import {
@@ -28,11 +27,6 @@ function readTimeOfDay(json: JsonObject): TimeOfDay {
     Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max;
   if (!within(h, 23) || !within(m, 59)) throw new TypeError("daily_notification_time needs h and m");
   return { hour: h as number, minute: m as number };
-}
-
-// The name is not logged: it is whatever a damaged store holds.
-function unknownMember(key: string): void {
-  logger.w(`Preference "${key}" names no member; its default is used`);
 }
 
 /** Every stored setting, one typed preference per key, each built at its first use. */
@@ -69,7 +63,10 @@ export class SharedPreferenceManager {
     );
   }
   private get _arabicFontSize() {
-    return this.once("_arabicFontSize", () => new StringSharedPref("arabicFontSize", this.prefs));
+    return this.once(
+      "_arabicFontSize",
+      () => new StringSharedPref("arabicFontSize", this.prefs, null, (n) => FontSize.byName(n) !== undefined),
+    );
   }
   get hiddenPromoBanners() {
     return this.once("hiddenPromoBanners", () => new StringListSharedPref("hiddenPromoBanners", this.prefs));
@@ -135,7 +132,11 @@ export class SharedPreferenceManager {
     );
   }
   private get _appTheme() {
-    return this.once("_appTheme", () => new StringSharedPref("app_theme", this.prefs, "system"));
+    return this.once(
+      "_appTheme",
+      () =>
+        new StringSharedPref("app_theme", this.prefs, "system", (n) => AppThemeType.byName(n) !== undefined),
+    );
   }
   get lastCollectionsSyncTime() {
     return this.once(
@@ -188,12 +189,9 @@ export class SharedPreferenceManager {
     );
   }
 
-  /** The stored theme; a name that is no member (only a damaged store has one) gives "system". */
+  /** The stored theme; "system" when absent (or when the name is no member's). */
   get appTheme(): AppThemeType {
-    const theme = AppThemeType.byName(this._appTheme.get());
-    if (theme) return theme;
-    unknownMember("app_theme");
-    return AppThemeType.system;
+    return AppThemeType.byName(this._appTheme.get()) ?? AppThemeType.system;
   }
 
   setAppTheme(theme: AppThemeType): Promise<void> {
@@ -202,12 +200,7 @@ export class SharedPreferenceManager {
 
   /** The stored Arabic font size, `FontSize.regular` when absent. */
   get arabicFontSize(): FontSize {
-    const name = this._arabicFontSize.get();
-    if (name === null) return FontSize.regular;
-    const size = FontSize.byName(name);
-    if (size) return size;
-    unknownMember("arabicFontSize");
-    return FontSize.regular;
+    return FontSize.byName(this._arabicFontSize.get()) ?? FontSize.regular;
   }
 
   setArabicFontSize(size: FontSize): Promise<void> {
