@@ -120,6 +120,15 @@ export const UIFixedColors: FixedColors = Object.freeze({
   black: 0xff000000,
 });
 
+/**
+ * Deeper shades of two fixed colours, for text on them or for them as text on light cards:
+ * white on the deep green reads at 5.4:1, on the deep red at 5:1 (the fixed ones: 2.2 and 4.4).
+ */
+export const ReadableShades = Object.freeze({
+  green: 0xff317902,
+  red: 0xffdb1a31,
+});
+
 abstract class UIColorsBase implements IUIColors {
   abstract readonly brightness: "light" | "dark";
   abstract readonly background: ARGB;

@@ -3,6 +3,7 @@ import type { UITranslationExample } from "@/app/models/ui_translation_example";
 import { MizrelAIIndicator } from "@/app/pages/search/widgets/search_summary_widget";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
+import { ReadableShades } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
 import { C, useUIColors } from "@/app/resources/ui_theme";
@@ -25,13 +26,11 @@ const AiIcon = observer(function AiIcon({ blinking }: { blinking: boolean }) {
   );
 });
 
-// The palette's green is too light on the light theme's cards (2.1:1): a deeper shade of it there.
-const DEEP_GREEN = 0xff317902;
-
 /** "Mizrel AI" written inside a sentence, bold and green. */
 const MizrelAIName = observer(function MizrelAIName() {
   const styles = useTextStyles();
-  const green = useUIColors().brightness === "light" ? argbToCss(DEEP_GREEN) : C.green;
+  // The palette's green is too light on the light theme's cards (2.1:1).
+  const green = useUIColors().brightness === "light" ? argbToCss(ReadableShades.green) : C.green;
   return (
     <span data-testid="mizrel-ai-name" style={{ ...textCss(styles.semibold14), color: green }}>
       Mizrel AI

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { argbToCss, withOpacity } from "@/app/resources/color_utils";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
+import { ReadableShades } from "@/app/resources/ui_colors";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
@@ -22,8 +23,7 @@ import { HomePageController } from "./home_page_controller";
 import "./home_page.css";
 
 const GRAMMAR_COLOR = 0xff8018fe;
-// A deeper shade of the palette's green: its white label reads at 5.4:1.
-const TRANSLATOR_COLOR = 0xff317902;
+const TRANSLATOR_COLOR = ReadableShades.green;
 
 const SearchEntry = observer(function SearchEntry({ onTap }: { onTap: () => void }) {
   const styles = useTextStyles();

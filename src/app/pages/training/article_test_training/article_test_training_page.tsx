@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { argbToCss } from "@/app/resources/color_utils";
 import { UISVGAssets } from "@/app/resources/ui_assets";
-import { UIFixedColors } from "@/app/resources/ui_colors";
+import { ReadableShades, UIFixedColors } from "@/app/resources/ui_colors";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { copyStyle, lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
@@ -21,8 +21,7 @@ import "../training.css";
 import "./article_test_training.css";
 
 const RIGHT = 0xffa5eb17;
-// A deeper shade of the palette's red: white on it reads at 5:1.
-const WRONG = 0xffdb1a31;
+const WRONG = ReadableShades.red;
 
 /** The test: one question at a time, then the grade. */
 export const ArticleTestTrainingPage = observer(function ArticleTestTrainingPage() {
