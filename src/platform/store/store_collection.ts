@@ -29,6 +29,8 @@ export class UniqueViolationError extends Error {
 export class StoreCollection<T extends StoreObject> {
   private readonly columns: string;
   private readonly propIndex = new Map<string, PropertyDef>();
+  /** The columns written for the properties: a folded copy beside each folded text. */
+  private readonly propertyColumns: readonly string[];
   private _kept: Map<number, T> | null | undefined;
 
   constructor(
@@ -38,6 +40,7 @@ export class StoreCollection<T extends StoreObject> {
     const cols = ['"id"', ...schema.properties.map((p) => q(p.name))];
     this.columns = cols.map((c) => `t.${c}`).join(", ");
     for (const p of schema.properties) this.propIndex.set(p.name, p);
+    this.propertyColumns = schema.properties.flatMap((p) => (p.folded ? [p.name, FOLDED(p.name)] : [p.name]));
   }
 
   get name(): string {
@@ -184,14 +187,8 @@ export class StoreCollection<T extends StoreObject> {
     // a unique index may have to replace or refuse: that is the one-by-one write's to decide
     if (this.schema.indexes?.some((ix) => ix.unique)) return objs.map((o) => this.writeOne(o));
     const txn = this.store.assertWrite(this.name);
-    const props = this.schema.properties;
     const links = this.schema.links ?? [];
-    const names = ['"id"'];
-    for (const p of props) {
-      names.push(q(p.name));
-      if (p.folded) names.push(q(FOLDED(p.name)));
-    }
-    for (const l of links) names.push(q(l.name));
+    const names = ['"id"', ...this.propertyColumns.map(q), ...links.map((l) => q(l.name))];
     const insert = `INSERT INTO ${q(this.name)} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
     // a row given its id needs nothing back
     const insertNew = `${insert} RETURNING "id"`;
@@ -199,19 +196,9 @@ export class StoreCollection<T extends StoreObject> {
     for (let i = 0; i < objs.length; i++) {
       const obj = objs[i];
       const rec = obj as unknown as Record<string, unknown>;
-      const values: SqlValue[] = [obj.id === AUTO_INCREMENT ? null : obj.id];
-      for (const p of props) {
-        const v = encodeValue(p, rec[p.name]);
-        values.push(v);
-        if (p.folded) values.push(typeof v === "string" ? foldText(v) : null);
-      }
-      for (const l of links) {
-        // a new row's link is empty unless it was set
-        const target = (rec[l.name] as StoreLink<StoreObject> | undefined)?.value ?? null;
-        if (target && target.id === AUTO_INCREMENT)
-          throw new Error("A link target must be stored before the link is saved");
-        values.push(target ? target.id : null);
-      }
+      const values: SqlValue[] = [obj.id === AUTO_INCREMENT ? null : obj.id, ...this.propertyValues(rec)];
+      // a new row's link is empty unless it was set
+      for (const l of links) values.push(linkTargetId(rec[l.name] as StoreLink<StoreObject> | undefined));
       if (obj.id === AUTO_INCREMENT) {
         obj.id = this.store.all(insertNew, values)[0][0] as number;
         txn.assigned.push(obj);
@@ -228,26 +215,13 @@ export class StoreCollection<T extends StoreObject> {
   private writeOne(obj: T): number {
     const txn = this.store.assertWrite(this.name);
     const rec = obj as unknown as Record<string, unknown>;
-    const props = this.schema.properties;
-    const values: SqlValue[] = [];
-    const names: string[] = [];
-    for (const p of props) {
-      const v = encodeValue(p, rec[p.name]);
-      names.push(p.name);
-      values.push(v);
-      if (p.folded) {
-        names.push(FOLDED(p.name));
-        values.push(typeof v === "string" ? foldText(v) : null);
-      }
-    }
+    const values = this.propertyValues(rec);
+    const names = [...this.propertyColumns];
     for (const l of this.schema.links ?? []) {
       const link = rec[l.name] as StoreLink<StoreObject> | undefined;
       if (link && (link.isChanged || link.isLoaded)) {
-        const target = link.value;
-        if (target && target.id === AUTO_INCREMENT)
-          throw new Error("A link target must be stored before the link is saved");
         names.push(l.name);
-        values.push(target ? target.id : null);
+        values.push(linkTargetId(link));
       }
     }
     const hadId = obj.id !== AUTO_INCREMENT;
@@ -289,6 +263,17 @@ export class StoreCollection<T extends StoreObject> {
     this.writeSideTables(obj);
     this.store.bindLinks(this.schema, obj);
     return obj.id;
+  }
+
+  /** The record's values for `propertyColumns`, in their order. */
+  private propertyValues(rec: Record<string, unknown>): SqlValue[] {
+    const values: SqlValue[] = [];
+    for (const p of this.schema.properties) {
+      const v = encodeValue(p, rec[p.name]);
+      values.push(v);
+      if (p.folded) values.push(typeof v === "string" ? foldText(v) : null);
+    }
+    return values;
   }
 
   private writeSideTables(obj: T): void {
@@ -402,4 +387,12 @@ export class StoreCollection<T extends StoreObject> {
   property(name: string): PropertyDef | undefined {
     return this.propIndex.get(name);
   }
+}
+
+/** The id a link column stores: none for an empty link; a target not stored yet is an error. */
+function linkTargetId(link: StoreLink<StoreObject> | undefined): number | null {
+  const target = link?.value ?? null;
+  if (target && target.id === AUTO_INCREMENT)
+    throw new Error("A link target must be stored before the link is saved");
+  return target ? target.id : null;
 }
