@@ -1,5 +1,5 @@
 import type { toBlob } from "html-to-image";
-import { lazyModule } from "@/platform/navigation/lazy_page";
+import { lazyModule } from "@/platform/lazy";
 import type { CaptureOptions, IScreenCapture } from "./i_screen_capture";
 
 type Render = typeof toBlob;

@@ -1,6 +1,6 @@
 export { AppNavigator } from "./app_navigator";
 export { type BackOutcome, backHandler } from "./back_handler";
-export { lazyModule, lazyPage, preloadLazyModules, preloadLazyModulesWhenIdle } from "./lazy_page";
+export { lazyPage } from "./lazy_page";
 export { NavigatorContext, useNavigator } from "./navigator_context";
 export { afterPaint, NavigatorView } from "./navigator_view";
 export { navigators } from "./navigators";

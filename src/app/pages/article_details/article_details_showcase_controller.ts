@@ -1,7 +1,7 @@
 import type { Driver } from "driver.js";
 import type { ArticleTranslation } from "@/data/db/models/articles/article_translation";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
-import { lazyModule } from "@/platform/navigation/lazy_page";
+import { lazyModule } from "@/platform/lazy";
 import { registry } from "@/platform/registry/registry";
 import type { PageViewController } from "./page_view_controller";
 import "./article_details.css";

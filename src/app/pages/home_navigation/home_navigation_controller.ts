@@ -1,7 +1,8 @@
 import { CustomPosthogObserver } from "@/data/analytics/custom_posthog_observer";
 import { IAppAnalytics } from "@/data/analytics/i_app_analytics";
+import { preloadLazyModulesWhenIdle } from "@/platform/lazy";
 import { Controller } from "@/platform/lifecycle/controller";
-import { backHandler, navigators, preloadLazyModulesWhenIdle, type RouteDef } from "@/platform/navigation";
+import { backHandler, navigators, type RouteDef } from "@/platform/navigation";
 import { registry } from "@/platform/registry/registry";
 import { HomeNavBarTabState } from "./home_nav_bar_tab_state";
 import { tabRootRoute } from "./home_navigation_route";

@@ -1,0 +1,1 @@
+export { lazyModule, preloadLazyModules, preloadLazyModulesWhenIdle } from "./lazy_module";
