@@ -445,11 +445,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
     opts: { deleteOld?: boolean } = {},
   ): Promise<void> {
     const deleteOld = opts.deleteOld ?? true;
-    await this.exclusive(async () => {
-      // Added beside local data, the document is a local change: recorded before it is written.
-      if (!deleteOld) await this.db.writeTxn(() => this.recordLocalChange());
-      await this.writeDocument(document, deleteOld);
-    });
+    await this.exclusive(() => this.writeDocument(document, deleteOld));
     if (!deleteOld) void this._saveLastUpdate();
   }
 
@@ -482,6 +478,8 @@ export class CollectionsRepository extends DatabaseProviderBase {
   private writeDocument(document: FavoriteCollectionsSyncJson, deleteOld: boolean): Promise<void> {
     const db = this.db;
     return db.writeTxn(async () => {
+      // Added beside local data, the document is a local change, committed with it.
+      if (!deleteOld) this.recordLocalChange();
       // Where a uuid already had a record, the new one takes its id, so screens holding an id
       // keep pointing at the same collection, folder or favourite.
       const folderIds = new Map<string, number>();
