@@ -125,6 +125,14 @@ async function tab(page: Page, app: AppHarness, index: number, testId: string): 
   return root;
 }
 
+/** A root screen pushed over the home shell once its arrival has settled. */
+async function rootScreen(page: Page, app: AppHarness, route: string, testId: string): Promise<Locator> {
+  await openApp(page, app);
+  await pushRoot(page, route);
+  await settled(page, route);
+  return visible(page, testId);
+}
+
 async function article(page: Page, app: AppHarness, articleId: number): Promise<ArticleScreen> {
   await openApp(page, app);
   const screen = new ArticleScreen(page);
@@ -308,32 +316,17 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: "sign-in",
-    async open(page, app) {
-      await openApp(page, app);
-      await pushRoot(page, "/login");
-      await settled(page, "/login");
-      return visible(page, "login-page");
-    },
+    open: (page, app) => rootScreen(page, app, "/login", "login-page"),
     texts: [id("page-title"), id("login-card")],
   },
   {
     name: "registration",
-    async open(page, app) {
-      await openApp(page, app);
-      await pushRoot(page, "/register");
-      await settled(page, "/register");
-      return visible(page, "register-page");
-    },
+    open: (page, app) => rootScreen(page, app, "/register", "register-page"),
     texts: [id("page-title"), "div:has(> input)", id("register-submit")],
   },
   {
     name: "password restore",
-    async open(page, app) {
-      await openApp(page, app);
-      await pushRoot(page, "/password_restore");
-      await settled(page, "/password_restore");
-      return visible(page, "password-restore-page");
-    },
+    open: (page, app) => rootScreen(page, app, "/password_restore", "password-restore-page"),
     texts: [id("page-title"), id("restore-support")],
   },
   {
