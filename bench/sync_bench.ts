@@ -169,7 +169,7 @@ async function device(standIn: StandIn, rowByRow: boolean): Promise<Device> {
     platform: "android",
   });
   const rest = new CollectionsRestClient({ http });
-  const repo = new CollectionsRepository({ rest, prefs });
+  const repo = new CollectionsRepository({ rest });
   if (rowByRow) (repo as unknown as { writeDocument: WriteDocument }).writeDocument = rowByRowWrite(repo);
   const sync = new CollectionsSyncManager({ auth, config, prefs, rest, repository: repo });
   return { db, repo, sync, rowByRow };

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type BrowserContextOptions, test as base, expect, type Page } from "@playwright/test";
 import { type StandIn, startStandIn } from "../../server/stand_in";
 import type { AppSettingsOverride } from "../../src/app/app_settings";
 import type { AudioCall } from "../../src/platform/audio/recording_audio_player";
@@ -37,6 +37,11 @@ export interface AppHarness {
   readPreferences(): Promise<Record<string, unknown>>;
   /** What the recording fakes got so far. */
   fakes(): Promise<FakesSnapshot>;
+  /**
+   * Another device: a page of its own browser context (its own storage), with the same settings
+   * and onboarding done, `prefs` seeded, opened at "/". Closed with the test.
+   */
+  newDevice(prefs?: Record<string, PreferenceSeed>): Promise<Page>;
 }
 
 /** The preference that marks onboarding as completed. */
@@ -83,17 +88,7 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
 
   page: async ({ page, standIn, appSettings, preferences, onboardingShown }, use) => {
     standIn.control.reset();
-    const settings: AppSettingsOverride = {
-      apiBaseUrl: standIn.apiUrl,
-      dictionaryBaseUrl: standIn.dictionaryUrl,
-      posthogKey: "",
-      firebaseOptions: null,
-      useTestFakes: true,
-      ...appSettings,
-    };
-    await page.addInitScript((s) => {
-      (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__ = s;
-    }, settings);
+    await applySettings(page, standIn, appSettings);
     const onboarding: Record<string, PreferenceSeed> = onboardingShown
       ? { [ONBOARDING_SHOWN_PREF]: true }
       : {};
@@ -101,10 +96,11 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
     await use(page);
   },
 
-  app: async ({ page, standIn }, use) => {
+  app: async ({ page, standIn, browser, appSettings }, use, testInfo) => {
     const baseUrl = process.env.E2E_BASE_URL;
     if (!baseUrl) throw new Error("E2E_BASE_URL is not set: run through playwright.config.ts");
     let seeds = 0;
+    const devices: { close(): Promise<void> }[] = [];
     const harness: AppHarness = {
       baseUrl,
       standIn,
@@ -147,7 +143,43 @@ export const test = base.extend<Options & { app: AppHarness }, { standIn: StandI
             }),
           );
         }),
+      async newDevice(prefs = {}) {
+        const use = testInfo.project.use;
+        const options: BrowserContextOptions = {
+          viewport: use.viewport,
+          deviceScaleFactor: use.deviceScaleFactor,
+          isMobile: use.isMobile,
+          hasTouch: use.hasTouch,
+          locale: use.locale,
+          timezoneId: use.timezoneId,
+          colorScheme: use.colorScheme,
+          serviceWorkers: use.serviceWorkers,
+        };
+        const context = await browser.newContext(options);
+        devices.push(context);
+        const device = await context.newPage();
+        await applySettings(device, standIn, appSettings);
+        await seed(device, { [ONBOARDING_SHOWN_PREF]: true, ...prefs }, "device");
+        await device.goto(new URL("/", baseUrl).toString());
+        return device;
+      },
     };
     await use(harness);
+    for (const d of devices) await d.close();
   },
 });
+
+/** The harness's settings (this worker's stand-in, fakes on) for a page's next loads. */
+async function applySettings(page: Page, standIn: StandIn, extra: AppSettingsOverride): Promise<void> {
+  const settings: AppSettingsOverride = {
+    apiBaseUrl: standIn.apiUrl,
+    dictionaryBaseUrl: standIn.dictionaryUrl,
+    posthogKey: "",
+    firebaseOptions: null,
+    useTestFakes: true,
+    ...extra,
+  };
+  await page.addInitScript((s) => {
+    (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__ = s;
+  }, settings);
+}

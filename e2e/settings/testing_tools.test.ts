@@ -121,6 +121,18 @@ function collection(uuid: string, name: string, favourites: string[]) {
 }
 const ambiguous = (...collections: ReturnType<typeof collection>[]) =>
   JSON.stringify({ folders: [], collections });
+function folder(uuid: string, name: string) {
+  return { uuid, name, isDeleted: false, isArchived: false, createdAt: "2025-03-01T10:00:00.000" };
+}
+/** Two folders, each holding one collection by its folder's uuid. */
+const twoFolders = (first: string, second: string) =>
+  JSON.stringify({
+    folders: [folder(first, "Папка А"), folder(second, "Папка Б")],
+    collections: [
+      { ...collection("c1", "Первая", ["f1"]), folderUuid: first },
+      { ...collection("c2", "Вторая", ["f2"]), folderUuid: second },
+    ],
+  });
 brokenFiles.push(
   {
     case: "collections without a uuid",
@@ -132,6 +144,8 @@ brokenFiles.push(
     name: "same_ids.dvl",
     content: ambiguous(collection("c1", "Первая", ["f1"]), collection("c1", "Вторая", ["f2"])),
   },
+  { case: "two folders with one uuid", name: "same_folders.dvl", content: twoFolders("d1", "d1") },
+  { case: "folders without a uuid", name: "empty_folders.dvl", content: twoFolders("", "") },
   {
     case: "a favourite id in two collections",
     name: "same_favourite.dvl",

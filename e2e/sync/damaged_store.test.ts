@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { loadSqlJsNode } from "../../src/platform/store/sql_js_node";
 import { type AppHarness, expect, test } from "../harness/fixtures";
+import {
+  createAccount,
+  EMAIL,
+  localCounts,
+  serverCounts,
+  signedInPreferences,
+  syncCollection,
+} from "./sync_helpers";
 
 const LOCAL = "/DATA/local.sqlite";
 
@@ -112,41 +120,24 @@ async function databaseImage(statements: string): Promise<string> {
   return Buffer.from(bytes).toString("base64");
 }
 
-const EMAIL = "anna@example.org";
-
 /** The account's collection on the server, from an earlier sync of this device. */
-const accountCollection = {
-  uuid: "c0000000-0000-4000-8000-0000000000c7",
-  name: "Моя коллекция",
-  isDeleted: false,
-  isArchived: false,
-  createdAt: "2026-01-05T10:00:00",
-  folderUuid: null,
-  articles: [1, 2, 3, 4, 5, 6, 7].map((id) => ({
-    uuid: `a0000000-0000-4000-8000-00000000000${id}`,
-    articleId: id,
-    translationId: null,
-    createdAt: "2026-01-06T10:00:00",
-  })),
-};
+const accountCollection = syncCollection("c7", "Моя коллекция", [1, 2, 3, 4, 5, 6, 7]);
 
-async function localCounts(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => Boolean(window.__testApp), null, { timeout: 15_000 });
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    for (const c of await window.__testApp!.repository().getCollections()) {
-      await c.articles.load();
-      out.push(`${c.name}:${c.articles.values.length}`);
-    }
-    return out.sort();
-  });
+/** Signed in with the sync on; the server holds the account's collection. */
+async function accountWithCollection(app: AppHarness): Promise<void> {
+  await createAccount(app.standIn);
+  app.standIn.control.setCollections(EMAIL, { folders: [], collections: [accountCollection], timeUTC: null });
+  await app.seedPreferences(signedInPreferences(app.standIn));
 }
 
-const serverCounts = (app: AppHarness) =>
-  app.standIn.control
-    .collections(EMAIL)
-    .document.collections.map((c) => `${String(c.name)}:${(c.articles as unknown[]).length}`)
-    .sort();
+/** The device's first start: it took the account's collection (its own empty «Избранное» stays out). */
+async function synced(page: Page, app: AppHarness): Promise<void> {
+  await app.open();
+  await expect(page.getByTestId("home-navigation-page")).toBeVisible();
+  await expect.poll(() => localCounts(page)).toEqual(["Моя коллекция:7"]);
+  await page.evaluate(() => window.__testApp!.syncManager().idle());
+  expect(await app.readPreferences()).toHaveProperty("last_collections_sync_time_10");
+}
 
 const notText = [83, 81, 76, 0, 255, 1, 2, 3, 254, 0, 7];
 const notBase64 = "это не base64 — локальная база";
@@ -202,20 +193,8 @@ for (const [state, make] of storedStates) {
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await app.standIn.control.createAccount({ email: EMAIL, password: "kitab123" });
-    const session = app.standIn.control.createSession(EMAIL);
-    app.standIn.control.setCollections(EMAIL, {
-      folders: [],
-      collections: [accountCollection],
-      timeUTC: null,
-    });
-    await app.seedPreferences({ auth_user: session.user, collections_sync: true });
-    await app.open();
-    await expect(page.getByTestId("home-navigation-page")).toBeVisible();
-    // This device synced: it holds the account's collection and a sync mark.
-    await expect.poll(() => localCounts(page)).toContain("Моя коллекция:7");
-    await page.evaluate(() => window.__testApp!.syncManager().idle());
-    expect(await app.readPreferences()).toHaveProperty("last_collections_sync_time_10");
+    await accountWithCollection(app);
+    await synced(page, app);
 
     const { change, arg, kept } = await make();
     await changeLocalRecord(page, change, arg);
@@ -232,13 +211,13 @@ for (const [state, make] of storedStates) {
       expect(keptAside).toEqual([]);
     }
     // The mark was forgotten: the start's pass merges, and the account's collection is back.
-    await expect.poll(() => localCounts(page)).toEqual(["Избранное:0", "Моя коллекция:7"]);
-    expect(serverCounts(app)).toEqual(["Избранное:0", "Моя коллекция:7"]);
+    await expect.poll(() => localCounts(page)).toEqual(["Моя коллекция:7"]);
+    expect(serverCounts(app)).toEqual(["Моя коллекция:7"]);
 
     // The next start is an ordinary one.
     await page.reload();
     await expect(page.getByTestId("home-navigation-page")).toBeVisible();
-    await expect.poll(() => localCounts(page)).toEqual(["Избранное:0", "Моя коллекция:7"]);
+    await expect.poll(() => localCounts(page)).toEqual(["Моя коллекция:7"]);
     await expect(page.getByText("Не удалось прочитать сохранённые данные")).toHaveCount(0);
     expect((await app.fakes()).crashes).toEqual([]);
     expect(errors).toEqual([]);
@@ -249,19 +228,69 @@ test("a local file gone while the sync mark stayed: no notice, and the account's
   page,
   app,
 }) => {
-  await app.standIn.control.createAccount({ email: EMAIL, password: "kitab123" });
-  const session = app.standIn.control.createSession(EMAIL);
-  app.standIn.control.setCollections(EMAIL, { folders: [], collections: [accountCollection], timeUTC: null });
-  await app.seedPreferences({ auth_user: session.user, collections_sync: true });
-  await app.open();
-  await expect.poll(() => localCounts(page)).toContain("Моя коллекция:7");
-  await page.evaluate(() => window.__testApp!.syncManager().idle());
+  await accountWithCollection(app);
+  await synced(page, app);
 
   await removeLocalRecord(page);
   await page.reload();
   await expect(page.getByTestId("home-navigation-page")).toBeVisible();
-  await expect.poll(() => localCounts(page)).toEqual(["Избранное:0", "Моя коллекция:7"]);
-  expect(serverCounts(app)).toEqual(["Избранное:0", "Моя коллекция:7"]);
+  await expect.poll(() => localCounts(page)).toEqual(["Моя коллекция:7"]);
+  expect(serverCounts(app)).toEqual(["Моя коллекция:7"]);
   await expect(page.getByText("Не удалось прочитать сохранённые данные")).toHaveCount(0);
   expect(await damagedFiles(page)).toEqual([]);
 });
+
+/** The local store's image as stored (base64). */
+const localImage = (page: Page) =>
+  withFileStorage<string>(
+    page,
+    `const get = files.get(arg);
+     get.onerror = () => reject(get.error);
+     get.onsuccess = () => resolve(get.result.content);`,
+    LOCAL,
+  );
+
+/** What a version of the app without one table, or one column, would have written. */
+const olderImages: [string, string][] = [
+  ["the examples table", 'DROP TABLE "AIArticleExampleList"'],
+  ["the search history table", 'DROP TABLE "SearchHistoryRecord"'],
+  ["the folders table", 'DROP TABLE "FavoriteCollectionFolder"'],
+  ["the archive column", 'ALTER TABLE "FavoriteCollection" DROP COLUMN "isArchived"'],
+  ["the meaning column", 'ALTER TABLE "FavoriteArticle" DROP COLUMN "translationId"'],
+];
+
+for (const [missing, statement] of olderImages) {
+  test(`an image written without ${missing} opens with its collections, as an update of the app finds it`, async ({
+    page,
+    app,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await accountWithCollection(app);
+    await synced(page, app);
+    // A word saved since the last pass, and the app closed: it must survive the update too.
+    await page.evaluate(async () => {
+      const t = window.__testApp!;
+      const [mine] = await t.repository().getCollections();
+      const a = new t.models.FavoriteArticle(crypto.randomUUID(), 9, null, new Date());
+      a.parent.value = mine;
+      await t.repository().addArticles([a]);
+    });
+    const sql = await loadSqlJsNode();
+    const older = new sql.Database(Buffer.from(await localImage(page), "base64"));
+    older.run(statement);
+    const image = Buffer.from(older.export()).toString("base64");
+    older.close();
+    await changeLocalRecord(page, "rec.content = arg; rec.size = arg.length;", image);
+    app.standIn.control.clearRequests();
+    await page.reload();
+
+    await expect(page.getByTestId("home-navigation-page")).toBeVisible();
+    await expect.poll(() => localCounts(page)).toEqual(["Моя коллекция:8"]);
+    await page.evaluate(() => window.__testApp!.syncManager().idle());
+    expect(serverCounts(app)).toEqual(["Моя коллекция:8"]);
+    await expect(page.getByText("Не удалось прочитать сохранённые данные")).toHaveCount(0);
+    expect(await damagedFiles(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -13,7 +13,7 @@ import {
   withStandIn,
 } from "@/data/interactors/testing/sync_test_env";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
-import { CollectionsSyncMark, CollectionsSyncPassRecord } from "@/data/repositories/collections_sync_mark";
+import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { Instant } from "@/data/rest/models/instant";
 import type { StandIn } from "../../server/stand_in";
@@ -39,7 +39,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await stopSyncTestEnv(env);
-  await env.repository.settleMarkMoves();
   vi.useRealTimers();
 });
 
@@ -133,8 +132,13 @@ describe("sync passes against the stand-in", () => {
     await manager.syncFavorites();
     expect(syncRequests()).toEqual([
       "GET /collections/sync-state",
+      "GET /collections/sync",
       "PUT /collections/sync",
       "GET /collections/sync",
+    ]);
+    const put = standIn.control.requests({ method: "PUT", path: "/collections/sync" })[0];
+    expect((put.body as { collections: { name: string }[] }).collections.map((c) => c.name)).toEqual([
+      "С планшета",
     ]);
     expect(await localNames()).toEqual(["С планшета", "С телефона"]);
     expect((await repo().getArticles()).map((a) => a.articleId).sort()).toEqual([7, 8]);
@@ -172,69 +176,102 @@ describe("sync passes against the stand-in", () => {
     expect(syncRequests()).toEqual(["GET /collections/sync-state", "GET /collections/sync"]);
   });
 
-  it("a local write while the download is held lands after it and is uploaded next", async () => {
+  it("a local write while the download is on its way does not wait for it, stays, and goes up", async () => {
     await localCollection("Старая");
     await manager.syncFavorites();
     standIn.control.setCollections(
       EMAIL,
       remoteDocument("2099-01-01T00:00:00Z", [{ uuid: "r-1", name: "С сервера" }]),
     );
-    const hold = standIn.control.hold("GET", "/collections/sync");
+    standIn.control.clearRequests();
+    const hold = standIn.control.hold("GET", "/collections/sync", { times: 1 });
     const pass = manager.syncFavorites();
     await hold.arrived;
-    const write = localCollection("Добавлена во время загрузки");
-    await new Promise((r) => setTimeout(r, 20));
+    // Confirmed while the server has not answered yet.
+    await localCollection("Добавлена во время загрузки");
     hold.release();
-    await Promise.all([pass, write]);
-    await repo().settleMarkMoves();
+    await pass;
     expect(await localNames()).toEqual(["Добавлена во время загрузки", "С сервера"]);
-    // The write moved the mark past the server's copy, so the next pass uploads it.
-    standIn.control.clearRequests();
-    await manager.syncFavorites();
-    expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
+    // The same pass uploads it once the download is in: the server's copy was the one downloaded.
+    expect(syncRequests()).toEqual([
+      "GET /collections/sync-state",
+      "GET /collections/sync",
+      "GET /collections/sync-state",
+      "POST /collections/sync",
+    ]);
     expect(
       standIn.control
         .collections(EMAIL)
         .document.collections.map((c) => c.name)
         .sort(),
     ).toEqual(["Добавлена во время загрузки", "С сервера"]);
+    expect(repo().hasLocalChange).toBe(false);
   });
 
-  it("a local rename after a sync moves the mark and the next pass uploads with POST", async () => {
+  it("a local rename after a sync leaves the mark, and the next pass uploads it with POST", async () => {
     const c = await localCollection("Было");
     await manager.syncFavorites();
     const synced = mark.get()!;
     c.name = "Стало";
     await repo().addOrUpdateCollection(c);
-    await repo().settleMarkMoves();
-    expect(mark.get()!.isAfter(synced)).toBe(true);
+    expect(mark.get()).toEqual(synced);
     standIn.control.clearRequests();
     await manager.syncFavorites();
     expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
     expect(standIn.control.collections(EMAIL).document.collections.map((x) => x.name)).toEqual(["Стало"]);
   });
 
-  it("a failed pass removes the mark and the next one merges; local data stays", async () => {
-    await localCollection("Моя");
+  it("a word saved after another device's upload is merged in: the other device's collection stays", async () => {
+    const mine = await localCollection("Избранное");
     await manager.syncFavorites();
-    expect(mark.get()).not.toBeNull();
-    standIn.control.failNext("GET", "/collections/sync-state", 500);
-    await manager.syncFavorites();
-    await Promise.resolve();
-    expect(mark.get()).toBeNull();
-    expect(await localNames()).toEqual(["Моя"]);
+    // Another device uploads a new collection; then a word is saved here, before any pass.
+    const stored = standIn.control.collections(EMAIL).document;
+    standIn.control.setCollections(EMAIL, {
+      ...stored,
+      collections: [
+        ...stored.collections,
+        ...remoteDocument("", [{ uuid: "r-phone", name: "С телефона", articleIds: [11, 12, 13, 14, 15] }])
+          .collections,
+      ],
+      timeUTC: "2099-01-01T00:00:00.000001Z",
+    });
+    const a = new FavoriteArticle(crypto.randomUUID(), 1, null, new Date());
+    a.parent.value = mine;
+    await repo().addArticles([a]);
     standIn.control.clearRequests();
     await manager.syncFavorites();
-    expect(syncRequests()).toEqual([
-      "GET /collections/sync-state",
-      "PUT /collections/sync",
-      "GET /collections/sync",
+    expect(syncRequests()).not.toContain("POST /collections/sync");
+    const counts = (names: { name: string; articles: unknown[] }[]) =>
+      names.map((c) => `${c.name}:${c.articles.length}`).sort();
+    expect(counts(standIn.control.collections(EMAIL).document.collections as never)).toEqual([
+      "Избранное:1",
+      "С телефона:5",
+    ]);
+    const local = await repo().getCollections();
+    expect(local.map((c) => `${c.name}:${c.articles.values.length}`).sort()).toEqual([
+      "Избранное:1",
+      "С телефона:5",
     ]);
   });
 
-  it("a download that fails after the backup leaves local data unchanged", async () => {
+  it("a failed pass keeps the mark: the next one takes up from it; local data stays", async () => {
     await localCollection("Моя");
     await manager.syncFavorites();
+    const synced = mark.get();
+    expect(synced).not.toBeNull();
+    standIn.control.failNext("GET", "/collections/sync-state", 500);
+    await manager.syncFavorites();
+    expect(mark.get()).toEqual(synced);
+    expect(await localNames()).toEqual(["Моя"]);
+    standIn.control.clearRequests();
+    await manager.syncFavorites();
+    expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
+  });
+
+  it("a download that fails after the backup leaves local data and the mark unchanged", async () => {
+    await localCollection("Моя");
+    await manager.syncFavorites();
+    const synced = mark.get();
     standIn.control.setCollections(
       EMAIL,
       remoteDocument("2099-01-01T00:00:00Z", [{ uuid: "r", name: "Чужая" }]),
@@ -242,7 +279,10 @@ describe("sync passes against the stand-in", () => {
     standIn.control.failNext("GET", "/collections/sync", 500);
     await manager.syncFavorites();
     expect(await localNames()).toEqual(["Моя"]);
-    expect(mark.get()).toBeNull();
+    expect(mark.get()).toEqual(synced);
+    // The next pass downloads again.
+    await manager.syncFavorites();
+    expect(await localNames()).toEqual(["Чужая"]);
   });
 
   it("does nothing signed out or with sync off; startSync then removes the mark", async () => {
@@ -287,45 +327,6 @@ describe("sync passes against the stand-in", () => {
     expect(manager.isRunning).toBe(true);
     expect(mark.get()).not.toBeNull();
   });
-
-  it("decides on the mark moved by a write made just before the pass", async () => {
-    // The repository's own sync-state requests (its mark moves) wait for the test.
-    let gate: Promise<void> | null = null;
-    const slowRest = Object.create(rest) as CollectionsRestClient;
-    slowRest.getLastSync = async () => {
-      await gate;
-      return rest.getLastSync();
-    };
-    const repository = new CollectionsRepository({ rest: slowRest, prefs: env.prefs });
-    const m = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository });
-    standIn.control.setServerTime("2026-12-21T10:00:00Z");
-    await repository.addOrUpdateCollection(new FavoriteCollection(crypto.randomUUID(), "Моя", new Date()));
-    await m.syncFavorites();
-    // Another device uploads, then a write here moves the mark past that upload.
-    standIn.control.setCollections(
-      EMAIL,
-      remoteDocument("2026-12-21T10:01:00Z", [{ uuid: "r-1", name: "С телефона" }]),
-    );
-    standIn.control.setServerTime("2026-12-21T10:02:00Z");
-    let release!: () => void;
-    gate = new Promise((r) => (release = r));
-    await repository.addOrUpdateCollection(
-      new FavoriteCollection(crypto.randomUUID(), "Добавлена", new Date()),
-    );
-    standIn.control.clearRequests();
-    const pass = m.syncFavorites();
-    await new Promise((r) => setTimeout(r, 20));
-    release();
-    await pass;
-    await repository.settleMarkMoves();
-    expect(await localNames()).toEqual(["Добавлена", "Моя"]);
-    expect(syncRequests()).toEqual([
-      "GET /collections/sync-state",
-      "GET /collections/sync-state",
-      "POST /collections/sync",
-    ]);
-    m.stopSync();
-  });
 });
 
 describe("a pass or a write cut short", () => {
@@ -348,11 +349,10 @@ describe("a pass or a write cut short", () => {
     const a = new FavoriteArticle(crypto.randomUUID(), articleId, null, new Date());
     a.parent.value = collection;
     await repository.addArticles([a]);
-    await repository.settleMarkMoves();
   }
   /** The app started again on the same stores and preferences. */
   function restart() {
-    const repository = new CollectionsRepository({ rest, prefs: env.prefs });
+    const repository = new CollectionsRepository({ rest });
     const sync = new CollectionsSyncManager({ auth, config, prefs: env.prefs, rest, repository });
     return { repository, sync };
   }
@@ -401,8 +401,7 @@ describe("a pass or a write cut short", () => {
         const hold = standIn.control.hold(request[0], request[1], { times: 1, stage });
         const cut = manager.syncFavorites();
         await hold.arrived;
-        // What the app leaves behind when it is closed now.
-        expect(new CollectionsSyncPassRecord(env.prefs).isSet).toBe(true);
+        // The app is closed now.
         manager.stopSync();
         hold.drop();
         await cut;
@@ -421,23 +420,20 @@ describe("a pass or a write cut short", () => {
 
         expect(serverNames()).toEqual(["Моя:2", "С телефона:5"]);
         expect(await localCounts(again.repository)).toEqual(["Моя:2", "С телефона:5"]);
-        expect(new CollectionsSyncPassRecord(env.prefs).isSet).toBe(false);
+        expect(again.repository.hasLocalChange).toBe(false);
         again.sync.stopSync();
       });
     }
   }
 
-  it("a write whose mark move never landed is uploaded first: no skip, no download over it", async () => {
+  it("a word confirmed since the last pass is uploaded first: no skip, no download over it", async () => {
     standIn.control.setServerTime("2026-12-21T10:00:00.000001Z");
     const mine = await localCollection("Моя");
     await manager.syncFavorites();
-    const synced = mark.get();
-    // The word is confirmed; its mark move is lost with the app.
     await addWord(repo(), mine, 1);
-    await mark.set(synced);
     expect(repo().hasLocalChange).toBe(true);
 
-    // Equal marks: the pass uploads instead of skipping, and the next one skips.
+    // The server's copy is the one of the mark: the pass replaces it, and the next one skips.
     standIn.control.clearRequests();
     await manager.syncFavorites();
     expect(syncRequests()).toEqual(["GET /collections/sync-state", "POST /collections/sync"]);
@@ -446,26 +442,45 @@ describe("a pass or a write cut short", () => {
     await manager.syncFavorites();
     expect(syncRequests()).toEqual(["GET /collections/sync-state"]);
 
-    // Another device uploads after a lost mark move: merge, not a download over the word.
+    // Another device uploads after the word: merge, not a download over it.
     await addWord(repo(), mine, 2);
-    await mark.set(mark.get());
     const stored = standIn.control.collections(EMAIL).document;
     standIn.control.setCollections(EMAIL, {
       ...stored,
       collections: [...stored.collections, ...remoteDocument("", [PHONE]).collections],
       timeUTC: "2026-12-21T10:30:00.000001Z",
     });
-    await mark.set(Instant.parse(stored.timeUTC!));
     standIn.control.clearRequests();
     await manager.syncFavorites();
     expect(syncRequests()).toEqual([
       "GET /collections/sync-state",
+      "GET /collections/sync",
       "PUT /collections/sync",
       "GET /collections/sync",
     ]);
     expect(serverNames()).toEqual(["Моя:2", "С телефона:5"]);
     expect(await localCounts(repo())).toEqual(["Моя:2", "С телефона:5"]);
     expect(repo().hasLocalChange).toBe(false);
+  });
+
+  it("a pass an earlier version of the app left cut short forgets the mark once, then merges", async () => {
+    const mine = await localCollection("Моя", { articleIds: [1] });
+    await manager.syncFavorites();
+    // That version moved the mark to the other device's upload before downloading it.
+    const stored = standIn.control.collections(EMAIL).document;
+    standIn.control.setCollections(EMAIL, {
+      ...stored,
+      collections: [...stored.collections, ...remoteDocument("", [PHONE]).collections],
+      timeUTC: "2026-12-21T10:30:00.000001Z",
+    });
+    await mark.set(Instant.parse("2026-12-21T10:30:00.000001Z"));
+    await env.prefs.prefs.set("collections_sync_pass", true);
+
+    await manager.syncFavorites();
+    expect(env.prefs.prefs.has("collections_sync_pass")).toBe(false);
+    expect(await localCounts(repo())).toEqual(["Моя:1", "С телефона:5"]);
+    expect(serverNames()).toEqual(["Моя:1", "С телефона:5"]);
+    expect((await repo().getCollections()).find((c) => c.uuid === mine.uuid)).toBeDefined();
   });
 
   it("the record of a local change goes only with an upload that carried it", async () => {

@@ -2,13 +2,17 @@ import { AppConfigState } from "@/app/states/app_config_state";
 import { AuthState } from "@/app/states/auth_state";
 import { CollectionsSyncCondition } from "@/data/collections_sync_condition";
 import {
-  CollectionsRepository,
-  type HeldCollectionsWrites,
-} from "@/data/repositories/collections_repository";
-import { CollectionsSyncMark, CollectionsSyncPassRecord } from "@/data/repositories/collections_sync_mark";
+  changedRecords,
+  emptyCollectionsNamed,
+  hasLiveCollections,
+  isEmptyDocument,
+  leavingOut,
+  overlayLocalChanges,
+  withEveryLocalRecord,
+} from "@/data/repositories/collections_document_merge";
+import { CollectionsRepository, DEFAULT_COLLECTION_NAME } from "@/data/repositories/collections_repository";
+import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
 import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
-import { CollectionJsonMapper } from "@/data/rest/mappers/collection_json_mapper";
-import { FavoriteCollectionFolderJsonMapper } from "@/data/rest/mappers/favorite_collection_folder_json_mapper";
 import { FavoriteCollectionsSyncJson } from "@/data/rest/models/favorite_collections_sync_json";
 import type { Instant } from "@/data/rest/models/instant";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
@@ -20,14 +24,17 @@ export { CollectionsSyncCondition } from "@/data/collections_sync_condition";
 export const COLLECTIONS_SYNC_PERIOD_MS = 3 * 60 * 1000;
 
 /**
- * Local writes wait while a download runs, so the server requests made meanwhile get a time
- * limit: a server that never answers fails the pass instead of holding writes for good.
+ * A pass runs one at a time, so a server that never answers would stop every later one: its
+ * downloads and uploads get a time limit.
  */
-export const HELD_REQUEST_TIME_LIMIT_MS = 30_000;
+export const SYNC_REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** Rounds of one pass: a download or a merge may leave changes that the next round uploads. */
+const MAX_ROUNDS = 3;
 
 export class SyncTimeLimitError extends Error {
   constructor(what: string) {
-    super(`Collections sync: ${what} took longer than ${HELD_REQUEST_TIME_LIMIT_MS} ms`);
+    super(`Collections sync: ${what} took longer than ${SYNC_REQUEST_TIME_LIMIT_MS} ms`);
     this.name = "SyncTimeLimitError";
   }
 }
@@ -37,7 +44,7 @@ class PassCancelled extends Error {}
 
 function withTimeLimit<T>(what: string, work: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SyncTimeLimitError(what)), HELD_REQUEST_TIME_LIMIT_MS);
+    const timer = setTimeout(() => reject(new SyncTimeLimitError(what)), SYNC_REQUEST_TIME_LIMIT_MS);
     work.then(
       (v) => {
         clearTimeout(timer);
@@ -52,20 +59,12 @@ function withTimeLimit<T>(what: string, work: Promise<T>): Promise<T> {
 }
 
 /**
- * The decision once a local change is known not to be uploaded yet: it must go up first, so
- * the pass never skips and never downloads over it.
+ * "collections_sync_pass" was set by an earlier version of the app before a pass moved the mark,
+ * and removed once the step the mark vouched for had completed. Found set, that step was cut
+ * short, so the mark says nothing about the server's copy. Passes now move the mark only once
+ * their step has completed, and never set it.
  */
-function withLocalChange(decision: CollectionsSyncCondition): CollectionsSyncCondition {
-  switch (decision) {
-    case CollectionsSyncCondition.skip:
-      // The server's copy is the one this device last synced: replacing it keeps deletions.
-      return CollectionsSyncCondition.updateRemote;
-    case CollectionsSyncCondition.updateLocal:
-      return CollectionsSyncCondition.merge;
-    default:
-      return decision;
-  }
-}
+const INTERRUPTED_PASS_KEY = "collections_sync_pass";
 
 export interface CollectionsSyncManagerDeps {
   auth?: AuthState;
@@ -87,8 +86,8 @@ export class CollectionsSyncManager {
   private readonly config: AppConfigState;
   private readonly rest: CollectionsRestClient;
   private readonly repository: CollectionsRepository;
+  private readonly prefs: SharedPreferenceManager;
   private readonly mark: CollectionsSyncMark;
-  private readonly passRecord: CollectionsSyncPassRecord;
   private timer: ReturnType<typeof setInterval> | null = null;
   private runningPass: Promise<void> | null = null;
   // The epoch the running pass started in.
@@ -101,9 +100,8 @@ export class CollectionsSyncManager {
     this.config = deps.config ?? registry.find(AppConfigState);
     this.rest = deps.rest ?? registry.find(CollectionsRestClient);
     this.repository = deps.repository ?? registry.find(CollectionsRepository);
-    const prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
-    this.mark = new CollectionsSyncMark(prefs);
-    this.passRecord = new CollectionsSyncPassRecord(prefs);
+    this.prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
+    this.mark = new CollectionsSyncMark(this.prefs);
   }
 
   private get mayRun(): boolean {
@@ -193,102 +191,135 @@ export class CollectionsSyncManager {
     try {
       await this.forgetMarkOfInterruptedPass();
       current();
-      // Writes wait from the sync-state request on, so none can slip in between the decision
-      // and a download's replace; an upload-only pass lets them go before it sends.
-      const upload = await this.repository.holdWrites(async (held) => {
-        // A write committed just before the hold may still be moving the mark; decide on
-        // the moved mark, or a download would wipe that write.
-        await this.repository.settleMarkMoves();
-        current();
-        const state = await this.rest.getLastSync();
-        current();
-        const localMark = this.lastUpdate;
-        logger.d(
-          `Collections sync: Syncing collections. Last sync: ${state.lastSync?.toString() ?? "null"}, Local sync: ${localMark?.toString() ?? "null"}`,
-        );
-        let decision = CollectionsSyncCondition.resolve(localMark, state.lastSync);
-        if (this.repository.hasLocalChange) decision = withLocalChange(decision);
-        // Every change written so far is in what this pass uploads.
-        const change = this.repository.localChangeMark();
-        switch (decision) {
-          case CollectionsSyncCondition.updateRemote:
-            logger.d("Collections sync: Sending all collections to server");
-            await this.passRecord.begin();
-            await this.setLastUpdate(state.serverTime);
-            return { time: state.serverTime, change };
-          case CollectionsSyncCondition.updateLocal:
-            logger.d("Collections sync: Update local collections");
-            await this.passRecord.begin();
-            await this.setLastUpdate(state.lastSync);
-            await this.download(held, current);
-            current();
-            await this.passRecord.end();
-            return null;
-          case CollectionsSyncCondition.merge:
-            logger.d("Collections sync: Merge collections");
-            await this.passRecord.begin();
-            await this.setLastUpdate(state.serverTime);
-            await withTimeLimit("the merge upload", this.sendAllCollections(false, state.serverTime));
-            current();
-            await held.clearLocalChange(change);
-            await this.download(held, current);
-            current();
-            await this.passRecord.end();
-            return null;
-          case CollectionsSyncCondition.skip:
-            logger.d("Collections sync: Skip collections sync");
-            return null;
-        }
-      });
-      if (upload !== null) {
-        current();
-        await this.sendAllCollections(true, upload.time);
-        current();
-        await this.repository.clearLocalChange(upload.change);
-        await this.passRecord.end();
+      for (let round = 1; round <= MAX_ROUNDS; round++) {
+        if (!(await this.round(current))) break;
       }
     } catch (e) {
       if (e instanceof PassCancelled) return;
+      // The mark stays: it moves only once the step it vouches for has completed, and changes
+      // not uploaded keep their record, so the next pass takes up where this one stopped.
       logger.e("Collections sync: Error while syncing collections.", e);
-      // After a reset the mark belongs to whatever started since; it is not this pass's to remove.
-      if (epoch === this.epoch) this.forgetMark();
     }
   }
 
-  /**
-   * A pass that moved the mark and then stopped before its upload or download completed (the
-   * app was closed or reloaded) left its record: the mark then vouches for a step that never
-   * happened, so it is forgotten and this pass merges.
-   */
-  private async forgetMarkOfInterruptedPass(): Promise<void> {
-    if (!this.passRecord.isSet) return;
-    logger.d("Collections sync: the last pass did not complete; the sync mark is forgotten.");
-    await this.setLastUpdate(null);
-    await this.passRecord.end();
+  /** One decision and its step; true when it left local changes for another round. */
+  private async round(current: () => void): Promise<boolean> {
+    const state = await this.rest.getLastSync();
+    current();
+    const localMark = this.lastUpdate;
+    logger.d(
+      `Collections sync: Syncing collections. Last sync: ${state.lastSync?.toString() ?? "null"}, Local sync: ${localMark?.toString() ?? "null"}`,
+    );
+    switch (CollectionsSyncCondition.resolve(localMark, state.lastSync, this.repository.hasLocalChange)) {
+      case CollectionsSyncCondition.updateRemote: {
+        logger.d("Collections sync: Sending all collections to server");
+        const carried = await this.sendAllCollections(true, state.serverTime);
+        current();
+        await this.setLastUpdate(state.serverTime);
+        await this.repository.clearLocalChanges(carried);
+        return false;
+      }
+      case CollectionsSyncCondition.updateLocal:
+        logger.d("Collections sync: Update local collections");
+        await this.download(state.lastSync!, current);
+        return this.repository.hasLocalChange;
+      case CollectionsSyncCondition.merge:
+        logger.d("Collections sync: Merge collections");
+        await this.merge(state.lastSync, state.serverTime, localMark !== null, current);
+        return this.repository.hasLocalChange;
+      case CollectionsSyncCondition.skip:
+        logger.d("Collections sync: Skip collections sync");
+        return false;
+    }
   }
 
-  /** Upload: every collection and folder that is not deleted, with `time` as the document's time. */
-  async sendAllCollections(replace: boolean, time: Instant): Promise<void> {
-    const collections = await this.repository.getCollections({ includeDeleted: false });
-    const folders = await this.repository.getFolders();
-    const document = new FavoriteCollectionsSyncJson({
-      collections: await CollectionJsonMapper.fromDB(collections),
-      folders: await FavoriteCollectionFolderJsonMapper.fromDB(folders),
+  private async forgetMarkOfInterruptedPass(): Promise<void> {
+    if (!this.prefs.prefs.has(INTERRUPTED_PASS_KEY)) return;
+    logger.d("Collections sync: the last pass did not complete; the sync mark is forgotten.");
+    await this.setLastUpdate(null);
+    await this.prefs.prefs.remove(INTERRUPTED_PASS_KEY);
+  }
+
+  /**
+   * Upload: every collection and folder that is not deleted, with `time` as the document's time.
+   * Returns the number of the last local change it carried.
+   */
+  async sendAllCollections(replace: boolean, time: Instant): Promise<number> {
+    const { lastChange, document } = await this.repository.readForUpload();
+    const upload = new FavoriteCollectionsSyncJson({
+      collections: document.collections.filter((c) => !c.isDeleted),
+      folders: document.folders.filter((f) => !f.isDeleted),
       timeUTC: time,
     });
-    if (replace) await this.rest.replaceCollections(document);
-    else await this.rest.addCollections(document);
+    if (replace) await this.rest.replaceCollections(upload);
+    else await this.rest.addCollections(upload);
+    return lastChange;
   }
 
   /** Download: the backup file first, then the server's copy replaces the local one. */
   getRemoteCollections(): Promise<void> {
-    return this.repository.holdWrites((held) => this.download(held, () => {}));
+    return this.fetchAndWrite(() => {});
   }
 
-  private async download(held: HeldCollectionsWrites, current: () => void): Promise<void> {
+  private async fetchAndWrite(current: () => void): Promise<void> {
     await this.repository.backupCollections();
     const document = await withTimeLimit("the download", this.rest.getCollections());
     current();
-    await held.replaceByRemoteCollections(document, { deleteOld: true });
+    // Local changes made meanwhile stay on top and go up in the next round.
+    await this.repository.writeDownloaded(document);
+    current();
+  }
+
+  private async download(lastSync: Instant, current: () => void): Promise<void> {
+    await this.fetchAndWrite(current);
+    await this.setLastUpdate(lastSync);
+  }
+
+  /**
+   * Both sides changed since the mark (or the device has none): the server's copy comes first,
+   * this device's changes are laid over it, what that changes goes up into the server's copy,
+   * and the result comes down. Another device's changes of other records stay as they are; a
+   * favourite removed here is removed again after the download and goes up in the next round.
+   */
+  private async merge(
+    lastSync: Instant | null,
+    serverTime: Instant,
+    markKnown: boolean,
+    current: () => void,
+  ): Promise<void> {
+    await this.repository.backupCollections();
+    const server = await withTimeLimit("the download", this.rest.getCollections());
+    current();
+    const local = await this.repository.readForUpload();
+    // Without a mark every local record counts as a change; the default collection this device
+    // made, still empty, is not carried into an account that has collections of its own.
+    const everyLocalRecord = !markKnown || local.changes.all;
+    const leaveOut =
+      !markKnown && hasLiveCollections(server)
+        ? emptyCollectionsNamed(local.document, DEFAULT_COLLECTION_NAME)
+        : new Set<string>();
+    let changes = everyLocalRecord ? withEveryLocalRecord(local.changes, local.document) : local.changes;
+    changes = leavingOut(changes, leaveOut);
+    const upload = changedRecords(overlayLocalChanges(server, local.document, changes), server);
+
+    let downloaded = server;
+    let mark = lastSync;
+    if (!isEmptyDocument(upload)) {
+      await withTimeLimit(
+        "the merge upload",
+        this.rest.addCollections(new FavoriteCollectionsSyncJson({ ...upload, timeUTC: serverTime })),
+      );
+      current();
+      downloaded = await withTimeLimit("the download", this.rest.getCollections());
+      current();
+      mark = serverTime;
+    }
+    await this.repository.writeDownloaded(downloaded, {
+      everyLocalRecord,
+      leaveOut,
+      uploaded: local.lastChange,
+    });
+    current();
+    await this.setLastUpdate(mark);
   }
 }

@@ -139,11 +139,10 @@ describe("IsarDB", () => {
       db.close();
       return bytes;
     };
-    // Our own image with one column gone: this version could not read it either.
-    const ours = await createTestIsarDB({ fs: new MemoryFileSystem() });
-    const withoutColumn = new sql.Database(ours.localDB.store.exportBytes());
-    close(ours);
-    withoutColumn.run('ALTER TABLE "FavoriteCollection" DROP COLUMN "isArchived"');
+    // A table of ours without the store's ids was not written by it.
+    const withoutIds = image(
+      'CREATE TABLE "FavoriteCollection" ("name" TEXT); INSERT INTO "FavoriteCollection" VALUES (\'x\');',
+    );
     const text = new TextEncoder().encode("это не base64 !");
     const cases: [string, Uint8Array | UnreadableFileError, "kept" | "nothing"][] = [
       ["0 bytes", new Uint8Array(0), "nothing"],
@@ -153,11 +152,10 @@ describe("IsarDB", () => {
         image("CREATE TABLE notes (id INTEGER, text TEXT); INSERT INTO notes VALUES (1, 'x');"),
         "kept",
       ],
-      ["a table without a column", withoutColumn.export(), "kept"],
+      ["a table of ours without ids", withoutIds, "kept"],
       ["not base64", new UnreadableFileError(LOCAL_STORE_FILE, text, "not base64"), "kept"],
       ["not text", new UnreadableFileError(LOCAL_STORE_FILE, null, "not text"), "nothing"],
     ];
-    withoutColumn.close();
     for (const [label, stored, kept] of cases) {
       const fs = new MemoryFileSystem();
       if (stored instanceof UnreadableFileError) {
@@ -185,6 +183,92 @@ describe("IsarDB", () => {
       // The empty store took its place: the next start is an ordinary one.
       const next = await createTestIsarDB({ fs });
       expect(next.localStoreDamage, label).toBeNull();
+      close(next);
+    }
+  });
+
+  it("an image written before a table or a column existed opens with everything else it holds", async () => {
+    const sql = await loadSqlJsNode();
+    const seeded = await createTestIsarDB({ fs: new MemoryFileSystem() });
+    const local = seeded.localDB;
+    const folder = new FavoriteCollectionFolder("fo", "Папка", new Date("2026-01-01T10:00:00Z"));
+    const collection = new FavoriteCollection("co", "Глаголы", new Date("2026-01-02T10:00:00Z"), false, true);
+    const favourite = new FavoriteArticle("fa", 7, 701, new Date("2026-01-03T10:00:00Z"));
+    await local.writeTxn(async () => {
+      await local.favoriteCollectionFolders.put(folder);
+      await local.favoriteCollections.put(collection);
+      collection.folder.value = folder;
+      await collection.folder.save();
+      await local.favoriteArticles.put(favourite);
+      favourite.parent.value = collection;
+      await favourite.parent.save();
+      await local.searchHistoryRecords.put(
+        Object.assign(new SearchHistoryRecord(), { query: "كتب", time: new Date() }),
+      );
+      await local.aIArticleExampleLists.put(
+        Object.assign(new AIArticleExampleList(), { articleId: 7, word: "كتب" }),
+      );
+    });
+    const full = local.store.exportBytes();
+    close(seeded);
+
+    const cases: [string, string, (db: IsarDB) => Promise<unknown>, unknown][] = [
+      [
+        "no examples table",
+        'DROP TABLE "AIArticleExampleList"',
+        (db) => db.localDB.aIArticleExampleLists.count(),
+        0,
+      ],
+      [
+        "no history table",
+        'DROP TABLE "SearchHistoryRecord"',
+        (db) => db.localDB.searchHistoryRecords.count(),
+        0,
+      ],
+      [
+        "no folders table",
+        'DROP TABLE "FavoriteCollectionFolder"',
+        (db) => db.localDB.favoriteCollectionFolders.count(),
+        0,
+      ],
+      ["no favourites table", 'DROP TABLE "FavoriteArticle"', (db) => db.localDB.favoriteArticles.count(), 0],
+      [
+        "no archive column",
+        'ALTER TABLE "FavoriteCollection" DROP COLUMN "isArchived"',
+        async (db) => (await db.localDB.favoriteCollections.get(collection.id))?.isArchived,
+        false,
+      ],
+      [
+        "no meaning column",
+        'ALTER TABLE "FavoriteArticle" DROP COLUMN "translationId"',
+        async (db) => (await db.localDB.favoriteArticles.get(favourite.id))?.translationId,
+        null,
+      ],
+    ];
+    for (const [label, change, read, expected] of cases) {
+      const older = new sql.Database(full);
+      older.run(change);
+      const fs = new MemoryFileSystem();
+      await fs.writeBytes("documents", LOCAL_STORE_FILE, older.export());
+      older.close();
+      const db = await createTestIsarDB({ fs });
+      expect(db.localStoreDamage, label).toBeNull();
+      expect(await read(db), label).toEqual(expected);
+      // Everything the change did not touch is there as it was.
+      const names = (await db.localDB.favoriteCollections.where().findAll()).map((c) => c.name);
+      expect(names, label).toEqual(["Глаголы"]);
+      if (!label.includes("history")) expect(await db.localDB.searchHistoryRecords.count(), label).toBe(1);
+      if (!label.includes("favourites")) expect(await db.localDB.favoriteArticles.count(), label).toBe(1);
+      // What it adds is stored with the next write, and the image opens as usual after it.
+      await db.localDB.writeTxn(() =>
+        db.localDB.searchHistoryRecords.put(
+          Object.assign(new SearchHistoryRecord(), { query: "x", time: new Date() }),
+        ),
+      );
+      close(db);
+      const next = await createTestIsarDB({ fs });
+      expect(next.localStoreDamage, label).toBeNull();
+      expect(await next.localDB.favoriteCollections.count(), label).toBe(1);
       close(next);
     }
   });

@@ -5,36 +5,11 @@ import {
   FavoriteCollectionFolder,
 } from "@/data/db/models/local/favorite_collection_record";
 import type { CollectionsRestClient } from "@/data/rest/collections_rest_client";
-import { CollectionSyncStateResponse } from "@/data/rest/models/collection_sync_state_response";
 import { FavoriteCollectionsSyncJson } from "@/data/rest/models/favorite_collections_sync_json";
-import { Instant } from "@/data/rest/models/instant";
 import type { CollectionsRepository } from "./collections_repository";
 import { CollectionsRepository as Repo } from "./collections_repository";
-import { CollectionsSyncMark } from "./collections_sync_mark";
 import { type CollectionsTestEnv, createCollectionsTestEnv } from "./testing/collections_test_env";
 
-/** A sync-state endpoint whose answers the test releases one by one. */
-class FakeSyncState {
-  calls = 0;
-  fail = false;
-  private readonly waiting: ((t: Instant) => void)[] = [];
-  auto: Instant | null = null;
-
-  getLastSync = (): Promise<CollectionSyncStateResponse> => {
-    this.calls++;
-    if (this.fail) return Promise.reject(new Error("connect ECONNREFUSED"));
-    const answer = (t: Instant) => new CollectionSyncStateResponse({ lastSync: null, serverTime: t });
-    if (this.auto) return Promise.resolve(answer(this.auto));
-    return new Promise((resolve) => this.waiting.push((t) => resolve(answer(t))));
-  };
-
-  /** Answers the `index`-th waiting request (in call order). */
-  answer(index: number, time: Instant): void {
-    this.waiting[index](time);
-  }
-}
-
-const at = (iso: string) => Instant.parse(iso);
 const d = (iso: string) => new Date(iso);
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -42,16 +17,10 @@ const flush = async () => {
 
 let env: CollectionsTestEnv;
 let repo: CollectionsRepository;
-let syncState: FakeSyncState;
-let mark: CollectionsSyncMark;
 
 beforeEach(async () => {
-  syncState = new FakeSyncState();
-  env = await createCollectionsTestEnv({
-    getLastSync: syncState.getLastSync,
-  } as unknown as CollectionsRestClient);
+  env = await createCollectionsTestEnv({} as CollectionsRestClient);
   repo = env.repository;
-  mark = new CollectionsSyncMark(env.prefs);
 });
 
 async function collection(
@@ -269,7 +238,7 @@ describe("writes", () => {
   });
 });
 
-describe("replaceArticleFavorites", () => {
+describe("changeArticleFavorites", () => {
   const holders = async (articleId: number, translationId: number | null) =>
     (
       await Promise.all(
@@ -285,29 +254,34 @@ describe("replaceArticleFavorites", () => {
       .map((c) => c?.name)
       .sort();
 
-  it("replaces exactly this word's favourites (entry or meaning), leaving the others", async () => {
+  it("changes only the collections given: the others keep the word as the store has it", async () => {
     const a = await collection("A", "2026-02-01T00:00:00Z");
     const b = await collection("B", "2026-02-02T00:00:00Z");
     const archived = await collection("Архив", "2026-02-03T00:00:00Z", { archived: true });
-    const [wholeInA] = await favourites(a, [7, null], [7, 701], [8, null]);
-    await favourites(archived, [7, null]);
+    // Brought by a download after the sheet had looked.
+    const downloaded = await collection("С телефона", "2026-02-04T00:00:00Z");
+    await favourites(a, [7, null], [7, 701], [8, null]);
+    const [inArchive] = await favourites(archived, [7, null]);
+    await favourites(downloaded, [7, null]);
 
-    await repo.replaceArticleFavorites(7, null, [b, archived], d("2026-04-01T00:00:00Z"));
-    expect(await holders(7, null)).toEqual(["B", "Архив"]);
-    // The meaning and the other word are untouched; the entry's old records are gone.
+    await repo.changeArticleFavorites(
+      7,
+      null,
+      { add: [b, archived], remove: [a] },
+      d("2026-04-01T00:00:00Z"),
+    );
+    expect(await holders(7, null)).toEqual(["B", "Архив", "С телефона"]);
+    // The meaning and the other word are untouched; a collection that held the word keeps its record.
     expect(await holders(7, 701)).toEqual(["A"]);
     expect(await holders(8, null)).toEqual(["A"]);
-    expect((await repo.getArticles()).some((x) => x.id === wholeInA.id)).toBe(false);
-    const created = await repo.getArticles({ articleId: 7, excludeIfTranslationIdIsNull: true });
-    expect(created.map((x) => x.createdAt.toISOString())).toEqual([
-      "2026-04-01T00:00:00.000Z",
-      "2026-04-01T00:00:00.000Z",
-    ]);
-    expect(new Set(created.map((x) => x.uuid)).size).toBe(2);
+    const inArchiveNow = (await repo.getArticles({ collectionId: archived.id }))[0];
+    expect(inArchiveNow.uuid).toBe(inArchive.uuid);
+    const inB = await repo.getArticles({ collectionId: b.id });
+    expect(inB.map((x) => x.createdAt.toISOString())).toEqual(["2026-04-01T00:00:00.000Z"]);
 
-    await repo.replaceArticleFavorites(7, 701, []);
+    await repo.changeArticleFavorites(7, 701, { add: [], remove: [a] });
     expect(await holders(7, 701)).toEqual([]);
-    expect(await holders(7, null)).toEqual(["B", "Архив"]);
+    expect(await holders(7, null)).toEqual(["B", "Архив", "С телефона"]);
   });
 
   it("a failing write keeps every old favourite", async () => {
@@ -315,7 +289,7 @@ describe("replaceArticleFavorites", () => {
     await favourites(a, [7, null]);
     // Never stored: linking a favourite to it fails inside the transaction.
     const unsaved = new FavoriteCollection(crypto.randomUUID(), "новая", d("2026-02-05T00:00:00Z"));
-    await expect(repo.replaceArticleFavorites(7, null, [a, unsaved])).rejects.toThrow();
+    await expect(repo.changeArticleFavorites(7, null, { add: [unsaved], remove: [a] })).rejects.toThrow();
     expect(await holders(7, null)).toEqual(["A"]);
     expect(await repo.getArticles()).toHaveLength(1);
   });
@@ -440,23 +414,50 @@ describe("replaceByRemoteCollections", () => {
     expect(await repo.getFolders()).toEqual([]);
   });
 
-  it("makes a local write wait while writes are held, then applies it on top", async () => {
-    const local = await collection("локальная", "2026-02-01T00:00:00Z");
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const held = repo.holdWrites(async (h) => {
-      await gate;
-      await h.replaceByRemoteCollections(document({ folders: [], collections: [], timeUTC: null }));
+  it("a download keeps the changes still waiting on top of what it brings", async () => {
+    const f = await folder("Глаголы", "2026-02-01T00:00:00Z");
+    const kept = await collection("Общая", "2026-02-02T00:00:00Z", { folder: f });
+    const [first, second] = await favourites(kept, [1, null], [2, null]);
+    const synced = document({
+      folders: [{ ...folderJson(f.uuid, "Глаголы"), createdAt: "2026-02-01T10:00:00" }],
+      collections: [
+        collectionJson(kept.uuid, "Общая", f.uuid, [favJson(first.uuid, 1), favJson(second.uuid, 2)]),
+      ],
+      timeUTC: null,
     });
-    const write = repo.addOrUpdateCollection(
-      new FavoriteCollection("late", "поздняя", d("2026-02-02T00:00:00Z")),
+    await repo.replaceByRemoteCollections(synced);
+    await repo.clearLocalChanges(Number.MAX_SAFE_INTEGER);
+    expect(repo.hasLocalChange).toBe(false);
+
+    // Here: a word added, one removed, the collection renamed and a new one.
+    const now = (await repo.getCollections())[0];
+    await favourites(now, [3, null]);
+    await repo.deleteArticlesById([(await repo.getArticles({ articleId: 1 }))[0].id]);
+    now.name = "Общая, переименована здесь";
+    await repo.addOrUpdateCollection(now);
+    await collection("Новая здесь", "2026-02-03T00:00:00Z");
+    // The server: another device added a word and a collection of its own.
+    await repo.writeDownloaded(
+      document({
+        folders: synced.folders.map((x) => x.toJson()),
+        collections: [
+          collectionJson(kept.uuid, "Общая", f.uuid, [
+            favJson(first.uuid, 1),
+            favJson(second.uuid, 2),
+            favJson("there", 4),
+          ]),
+          collectionJson("c-there", "Оттуда", null, [favJson("there-2", 5)]),
+        ],
+        timeUTC: null,
+      }),
     );
-    await flush();
-    expect(names(await repo.getCollections())).toEqual(["локальная"]);
-    release();
-    await Promise.all([held, write]);
-    expect(names(await repo.getCollections())).toEqual(["поздняя"]);
-    expect(local.id).toBeGreaterThan(0);
+    const words = async (c: FavoriteCollection) =>
+      (await repo.getArticles({ collectionId: c.id })).map((a) => a.articleId).sort();
+    const list = await repo.getCollections();
+    expect(names(list).sort()).toEqual(["Новая здесь", "Общая, переименована здесь", "Оттуда"]);
+    expect(await words(list.find((c) => c.uuid === kept.uuid)!)).toEqual([2, 3, 4]);
+    expect((await repo.getFolders()).map((x) => x.collections.values.length)).toEqual([1]);
+    expect(repo.hasLocalChange).toBe(true);
   });
 });
 
@@ -502,64 +503,59 @@ describe("migrateCollectionsUuids and backup", () => {
   });
 });
 
-describe("moving the sync mark", () => {
-  it("does nothing without a mark", async () => {
-    await collection("A", "2026-02-01T00:00:00Z");
-    await repo.settleMarkMoves();
-    expect(syncState.calls).toBe(0);
-    expect(mark.get()).toBeNull();
+describe("the record of local changes", () => {
+  it("every write records what it changed, committed with it", async () => {
+    const f = await folder("Папка", "2026-02-01T00:00:00Z");
+    const c = await collection("A", "2026-02-02T00:00:00Z", { folder: f });
+    const [w] = await favourites(c, [1, null]);
+    await repo.deleteArticlesById([w.id]);
+    const other = await collection("B", "2026-02-03T00:00:00Z");
+    await repo.softDeleteFolder(f);
+    await repo.resetCollectionsFolders([other]);
+    const r = repo.recordedLocalChanges;
+    expect([...r.folders]).toEqual([f.uuid]);
+    expect([...r.collections].sort()).toEqual([c.uuid, other.uuid].sort());
+    // Added and removed again before any upload: only the removal is left.
+    expect([...r.favorites]).toEqual([]);
+    expect([...r.removed]).toEqual([w.uuid]);
+
+    // A write that is not stored records nothing.
+    await repo.clearLocalChanges(Number.MAX_SAFE_INTEGER);
+    env.fs.failNextWrite = new Error("disk full");
+    await expect(collection("C", "2026-02-04T00:00:00Z")).rejects.toThrow("disk full");
+    expect(repo.hasLocalChange).toBe(false);
   });
 
-  it("takes the server's time, or the clock (never earlier than the mark) when the server is unreachable", async () => {
-    await mark.set(at("2026-03-01T10:00:00.000001Z"));
-    syncState.auto = at("2026-03-01T10:05:00.654321Z");
-    await collection("A", "2026-02-01T00:00:00Z");
-    await repo.settleMarkMoves();
-    expect(mark.get()?.toIso8601String()).toBe("2026-03-01T10:05:00.654321Z");
-
-    syncState.fail = true;
-    const before = Date.now();
-    await collection("B", "2026-02-02T00:00:00Z");
-    await repo.settleMarkMoves();
-    expect(mark.get()!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-
-    // A server clock far ahead of ours: the fallback still moves the mark forward.
-    await mark.set(at("2100-01-01T00:00:00Z"));
-    await collection("C", "2026-02-03T00:00:00Z");
-    await repo.settleMarkMoves();
-    expect(mark.get()?.toIso8601String()).toBe("2100-01-01T00:00:00.000001Z");
-  });
-
-  it("an imported public collection moves the mark so it is uploaded; a download does not", async () => {
+  it("an import records its records; a download records nothing", async () => {
     const imported = () =>
-      document({ folders: [], collections: [collectionJson("p-1", "Публичная", null)], timeUTC: null });
-    await mark.set(at("2026-03-01T10:00:00Z"));
-    syncState.auto = at("2026-03-01T10:05:00Z");
+      document({
+        folders: [folderJson("f-1", "Папка")],
+        collections: [collectionJson("p-1", "Публичная", "f-1", [favJson("a-1", 10)])],
+        timeUTC: null,
+      });
     await repo.replaceByRemoteCollections(imported());
-    await repo.settleMarkMoves();
-    expect(syncState.calls).toBe(0);
+    expect(repo.hasLocalChange).toBe(false);
     await repo.replaceByRemoteCollections(imported(), { deleteOld: false });
-    await repo.settleMarkMoves();
-    expect(mark.get()?.toIso8601String()).toBe("2026-03-01T10:05:00.000Z");
+    const r = repo.recordedLocalChanges;
+    expect([...r.folders, ...r.collections, ...r.contents]).toEqual(["f-1", "p-1", "p-1"]);
   });
 
-  it("never lets an older answer overwrite a newer mark, nor revive a removed one", async () => {
-    await mark.set(at("2026-03-01T10:00:00Z"));
+  it("a clear takes only what an upload carried; a record of the first kind counts as everything", async () => {
     await collection("A", "2026-02-01T00:00:00Z");
-    await collection("B", "2026-02-02T00:00:00Z");
-    await flush();
-    expect(syncState.calls).toBe(2);
-    syncState.answer(1, at("2026-03-01T10:00:02Z"));
-    await flush();
-    syncState.answer(0, at("2026-03-01T10:00:01Z"));
-    await repo.settleMarkMoves();
-    expect(mark.get()?.toIso8601String()).toBe("2026-03-01T10:00:02.000Z");
+    const { lastChange } = await repo.readForUpload();
+    const b = await collection("B", "2026-02-02T00:00:00Z");
+    await repo.clearLocalChanges(lastChange);
+    expect([...repo.recordedLocalChanges.collections]).toEqual([b.uuid]);
+    await repo.clearLocalChanges((await repo.readForUpload()).lastChange);
+    expect(repo.hasLocalChange).toBe(false);
+    // Numbers go on after a clear, so a late clear can never take a newer change.
+    const c = await collection("C", "2026-02-03T00:00:00Z");
+    await repo.clearLocalChanges(lastChange);
+    expect([...repo.recordedLocalChanges.collections]).toEqual([c.uuid]);
 
-    await collection("C", "2026-02-03T00:00:00Z");
-    await flush();
-    await mark.set(null);
-    syncState.answer(2, at("2026-03-01T10:00:03Z"));
-    await repo.settleMarkMoves();
-    expect(mark.get()).toBeNull();
+    const store = env.isarDB.localDB.store;
+    await env.isarDB.localDB.writeTxn(() => store.putBlob("collections_local_change", new Uint8Array([1])));
+    expect(repo.recordedLocalChanges.all).toBe(true);
+    expect(repo.hasLocalChange).toBe(true);
   });
 });

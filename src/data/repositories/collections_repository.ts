@@ -18,45 +18,39 @@ import {
 import type { LocalDB } from "@/data/db/store_handles";
 import { CollectionsRestClient } from "@/data/rest/collections_rest_client";
 import { CollectionJsonMapper } from "@/data/rest/mappers/collection_json_mapper";
+import { FavoriteCollectionFolderJsonMapper } from "@/data/rest/mappers/favorite_collection_folder_json_mapper";
 import type { FavoriteCollectionsSyncJson } from "@/data/rest/models/favorite_collections_sync_json";
 import { Instant } from "@/data/rest/models/instant";
 import type { PublicCollectionInfo } from "@/data/rest/models/public_collection_info";
-import { SharedPreferenceManager } from "@/data/shared_preference_manager";
 import { type AppFile, FileUtils } from "@/data/utils/file_utils";
-import { logger } from "@/data/utils/logger";
 import { registry } from "@/platform/registry/registry";
+import type { Condition, Query, StoreObject, StoreStream } from "@/platform/store";
 import {
-  AUTO_INCREMENT,
-  type Condition,
-  microsToDate,
-  type Query,
-  type StoreObject,
-  type StoreStream,
-} from "@/platform/store";
-import { CollectionsSyncMark } from "./collections_sync_mark";
+  type CollectionsDocument,
+  leavingOut,
+  overlayLocalChanges,
+  removalsStillIn,
+  withEveryLocalRecord,
+} from "./collections_document_merge";
+import { writeCollectionsDocument } from "./collections_document_writer";
+import { CollectionsLocalChanges, type LocalChange, type LocalChangeSet } from "./collections_local_changes";
 
 export const DEFAULT_COLLECTION_NAME = "Избранное";
 
-/** rows of one table written between two turns of the event loop by a document's write */
-const WRITE_BATCH = 300;
-
-/** What a holder of `holdWrites` may write while other local writes wait. */
-export interface HeldCollectionsWrites {
-  replaceByRemoteCollections(
-    document: FavoriteCollectionsSyncJson,
-    opts?: { deleteOld?: boolean },
-  ): Promise<void>;
-  /** `CollectionsRepository.clearLocalChange` from inside the hold. */
-  clearLocalChange(mark: number): Promise<void>;
-}
-
-/** The store's record of a local change not uploaded yet (an attachment beside the collections). */
-const LOCAL_CHANGE = "collections_local_change";
-const LOCAL_CHANGE_BYTES = new Uint8Array([1]);
-
 export interface CollectionsRepositoryDeps {
   rest?: CollectionsRestClient;
-  prefs?: SharedPreferenceManager;
+}
+
+/** What one local write fills in for the record of local changes. */
+type ChangeLists = { [K in keyof LocalChange]-?: string[] };
+
+/** The local collections as an upload reads them, with the changes recorded up to then. */
+export interface LocalSnapshot {
+  /** The number of the last change recorded when it was read. */
+  lastChange: number;
+  changes: LocalChangeSet;
+  /** Every folder and collection, deleted ones included. */
+  document: CollectionsDocument;
 }
 
 /** Which collections a read lists; none (null) means any. Deleted ones only with `includeDeleted`. */
@@ -80,10 +74,6 @@ export interface ArticlesFilter {
   excludeIfTranslationIdIsNull?: boolean;
 }
 
-function toStoreDate(instant: Instant): Date {
-  return microsToDate(instant.microsecondsSinceEpoch);
-}
-
 function newest<T extends StoreObject>(query: Query<T>): Query<T> {
   return query.sortBy("createdAt", "desc");
 }
@@ -91,24 +81,14 @@ function newest<T extends StoreObject>(query: Query<T>): Query<T> {
 /** Every read and write of the user's collections, folders and favourites. */
 export class CollectionsRepository extends DatabaseProviderBase {
   private readonly rest: CollectionsRestClient;
-  private readonly prefs: SharedPreferenceManager;
-  private readonly syncMark: CollectionsSyncMark;
+  private readonly localChanges = new CollectionsLocalChanges(() => this.db.store);
 
-  // Local writes, downloads' replaces and held sections run one after another, in call order.
+  // Local writes and a download's write run one after another, in call order.
   private writeChain: Promise<unknown> = Promise.resolve();
-  // Mark moves: each gets a number when it starts; one that answers after a later one has
-  // stored is dropped.
-  private markMoves = 0;
-  private lastStoredMove = 0;
-  private readonly pendingMoves = new Set<Promise<void>>();
-  // Local changes recorded in this run; a clear is dropped when one came after its mark.
-  private localChanges = 0;
 
   constructor(deps: CollectionsRepositoryDeps = {}) {
     super();
     this.rest = deps.rest ?? registry.find(CollectionsRestClient);
-    this.prefs = deps.prefs ?? registry.find(SharedPreferenceManager);
-    this.syncMark = new CollectionsSyncMark(this.prefs);
   }
 
   private get db(): LocalDB {
@@ -241,61 +221,33 @@ export class CollectionsRepository extends DatabaseProviderBase {
   }
 
   /**
-   * One local write: serialised with the others and with downloads, and committed together
-   * with the record that it is not uploaded yet; then the mark moves.
+   * One local write: serialised with the others and with a download's write, and committed
+   * together with the record of what it changed, which the next sync pass uploads.
    */
-  private async localWrite<R>(fn: () => Promise<R>): Promise<R> {
-    const result = await this.exclusive(() =>
+  private localWrite<R>(fn: (change: ChangeLists) => Promise<R>): Promise<R> {
+    return this.exclusive(() =>
       this.db.writeTxn(async () => {
-        const r = await fn();
-        this.recordLocalChange();
+        const change: ChangeLists = {
+          folders: [],
+          collections: [],
+          contents: [],
+          favorites: [],
+          removed: [],
+        };
+        const r = await fn(change);
+        this.localChanges.record(change);
         return r;
       }),
     );
-    void this._saveLastUpdate();
-    return result;
-  }
-
-  // ---- local change record ------------------------------------------------------------------
-
-  /**
-   * Inside a write transaction. The mark move after a write may never land (the app closed
-   * first); this record, committed with the write, still tells the sync to upload.
-   */
-  private recordLocalChange(): void {
-    this.localChanges++;
-    this.db.store.putBlob(LOCAL_CHANGE, LOCAL_CHANGE_BYTES);
-  }
-
-  /** Whether a local change has been written that no upload has carried yet. */
-  get hasLocalChange(): boolean {
-    return this.db.store.blob(LOCAL_CHANGE) !== null;
-  }
-
-  /** What `clearLocalChange` is given: taken while writes are held, before the upload reads. */
-  localChangeMark(): number {
-    return this.localChanges;
-  }
-
-  /**
-   * Called after an upload succeeded: removes the record unless a change was written after
-   * `mark` was taken (that one still has to go up).
-   */
-  clearLocalChange(mark: number): Promise<void> {
-    return this.exclusive(() => this.dropLocalChange(mark));
-  }
-
-  private async dropLocalChange(mark: number): Promise<void> {
-    if (mark !== this.localChanges || !this.hasLocalChange) return;
-    await this.db.writeTxn(() => this.db.store.deleteBlob(LOCAL_CHANGE));
   }
 
   addOrUpdateCollection(
     collection: FavoriteCollection,
     folder?: FavoriteCollectionFolder | null,
   ): Promise<void> {
-    return this.localWrite(async () => {
+    return this.localWrite(async (change) => {
       await this.db.favoriteCollections.put(collection);
+      change.collections.push(collection.uuid);
       if (folder) {
         folder.collections.add(collection);
         await folder.collections.save();
@@ -304,8 +256,9 @@ export class CollectionsRepository extends DatabaseProviderBase {
   }
 
   addOrUpdateFolder(folder: FavoriteCollectionFolder): Promise<void> {
-    return this.localWrite(async () => {
+    return this.localWrite(async (change) => {
       await this.db.favoriteCollectionFolders.put(folder);
+      change.folders.push(folder.uuid);
     });
   }
 
@@ -324,7 +277,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
   async softDeleteItems(items: readonly AbstractCollection[]): Promise<void> {
     const before = items.map((item) => item.isDeleted);
     try {
-      await this.localWrite(async () => {
+      await this.localWrite(async (change) => {
         for (const item of items) {
           if (item instanceof FavoriteCollectionFolder) {
             const inside = await this.db.favoriteCollections
@@ -334,11 +287,14 @@ export class CollectionsRepository extends DatabaseProviderBase {
               .findAll();
             for (const c of inside) c.isDeleted = true;
             await this.db.favoriteCollections.putAll(inside);
+            change.collections.push(...inside.map((c) => c.uuid));
             item.isDeleted = true;
             await this.db.favoriteCollectionFolders.put(item);
+            change.folders.push(item.uuid);
           } else if (item instanceof FavoriteCollection) {
             item.isDeleted = true;
             await this.db.favoriteCollections.put(item);
+            change.collections.push(item.uuid);
           }
         }
       });
@@ -357,43 +313,58 @@ export class CollectionsRepository extends DatabaseProviderBase {
 
   /** Stores the favourites, then each one's `parent` link (set by the caller). */
   addArticles(articles: readonly FavoriteArticle[]): Promise<void> {
-    return this.localWrite(async () => {
+    return this.localWrite(async (change) => {
       await this.db.favoriteArticles.putAll(articles);
       for (const a of articles) await a.parent.save();
+      change.favorites.push(...articles.map((a) => a.uuid));
     });
   }
 
   /**
-   * Makes a word's favourites exactly one per collection given: every favourite of the word
-   * (the whole entry when `translationId` is none, else that meaning) is deleted and new ones
-   * are added, in one transaction, so a failure keeps every old favourite.
+   * A word's favourites in the collections given, in one transaction: `add` gets one in each
+   * collection that does not hold the word yet, `remove` loses the word's (the whole entry when
+   * `translationId` is none, else that meaning). Every other collection keeps what it holds,
+   * whatever reached the store since the caller looked.
    */
-  replaceArticleFavorites(
+  changeArticleFavorites(
     articleId: number,
     translationId: number | null,
-    collections: readonly FavoriteCollection[],
+    edit: { add: readonly FavoriteCollection[]; remove: readonly FavoriteCollection[] },
     now: Date = new Date(),
   ): Promise<void> {
-    return this.localWrite(async () => {
-      const old = await this.articlesQuery({
+    return this.localWrite(async (change) => {
+      const ofWord = await this.articlesQuery({
         articleId,
         translationId,
         excludeIfTranslationIdIsNull: translationId === null,
       }).findAll();
-      await this.db.favoriteArticles.deleteAll(old.map((a) => a.id));
-      const added = collections.map((c) => {
+      const holder = new Map<number, FavoriteArticle[]>();
+      for (const a of ofWord) {
+        const parent = await a.parent.load();
+        if (!parent) continue;
+        holder.set(parent.id, [...(holder.get(parent.id) ?? []), a]);
+      }
+      const gone = edit.remove.flatMap((c) => holder.get(c.id) ?? []);
+      await this.db.favoriteArticles.deleteAll(gone.map((a) => a.id));
+      change.removed.push(...gone.map((a) => a.uuid));
+      const added: FavoriteArticle[] = [];
+      for (const c of edit.add) {
+        if (holder.has(c.id) || added.some((a) => a.parent.value?.id === c.id)) continue;
         const a = new FavoriteArticle(crypto.randomUUID(), articleId, translationId, now);
         a.parent.value = c;
-        return a;
-      });
+        added.push(a);
+      }
       await this.db.favoriteArticles.putAll(added);
       for (const a of added) await a.parent.save();
+      change.favorites.push(...added.map((a) => a.uuid));
     });
   }
 
   deleteArticlesById(ids: readonly number[]): Promise<void> {
-    return this.localWrite(async () => {
+    return this.localWrite(async (change) => {
+      const gone = await this.db.favoriteArticles.getAll(ids);
       await this.db.favoriteArticles.deleteAll(ids);
+      for (const a of gone) if (a) change.removed.push(a.uuid);
     });
   }
 
@@ -401,10 +372,11 @@ export class CollectionsRepository extends DatabaseProviderBase {
     collections: readonly FavoriteCollection[],
     folder: FavoriteCollectionFolder,
   ): Promise<void> {
-    return this.localWrite(async () => {
+    return this.localWrite(async (change) => {
       for (const c of collections) {
         c.folder.value = folder;
         await c.folder.save();
+        change.collections.push(c.uuid);
       }
       await this.db.favoriteCollectionFolders.put(folder);
     });
@@ -413,12 +385,13 @@ export class CollectionsRepository extends DatabaseProviderBase {
   /** Takes each collection out of its folder, one transaction per collection. */
   async resetCollectionsFolders(collections: readonly FavoriteCollection[]): Promise<void> {
     for (const c of collections) {
-      await this.localWrite(async () => {
+      await this.localWrite(async (change) => {
         if (!c.folder.isLoaded && !c.folder.isChanged) await c.folder.load();
         const former = c.folder.value;
         c.folder.value = null;
         await c.folder.save();
         if (former) await this.db.favoriteCollectionFolders.put(former);
+        change.collections.push(c.uuid);
       });
     }
   }
@@ -436,142 +409,95 @@ export class CollectionsRepository extends DatabaseProviderBase {
   // ---- documents, backup, uuid repair -------------------------------------------------------
 
   /**
-   * Writes a document into the store by uuid. With `deleteOld` the local collections become
-   * exactly the document's (a download); without it the document is added beside them (an
-   * imported public collection, which then moves the mark so the next pass uploads it).
+   * Writes a document into the store by uuid, in one transaction. With `deleteOld` the local
+   * collections become exactly the document's; without it the document is added beside them (an
+   * imported public collection or file), which the next sync pass uploads as a local change.
    */
-  async replaceByRemoteCollections(
+  replaceByRemoteCollections(
     document: FavoriteCollectionsSyncJson,
     opts: { deleteOld?: boolean } = {},
   ): Promise<void> {
     const deleteOld = opts.deleteOld ?? true;
-    await this.exclusive(() => this.writeDocument(document, deleteOld));
-    if (!deleteOld) void this._saveLastUpdate();
+    return this.exclusive(() =>
+      this.db.writeTxn(async () => {
+        await writeCollectionsDocument(this.db, document, deleteOld);
+        if (deleteOld) return;
+        this.localChanges.record({
+          folders: document.folders.map((f) => f.uuid),
+          collections: document.collections.map((c) => c.uuid),
+          contents: document.collections.map((c) => c.uuid),
+        });
+      }),
+    );
+  }
+
+  // ---- what the sync reads and writes -------------------------------------------------------
+
+  /** Whether a local change has been written that no upload has carried yet. */
+  get hasLocalChange(): boolean {
+    return this.localChanges.isPending;
+  }
+
+  /** The record of local changes as it stands (tests, and the sync between its steps). */
+  get recordedLocalChanges(): LocalChangeSet {
+    return this.localChanges.current();
   }
 
   /**
-   * Runs `fn` while every other local write waits (they then run in call order). The sync
-   * holds writes from its sync-state request until a download's replace has committed, so a
-   * write made meanwhile lands on top of the downloaded data instead of being wiped by it.
+   * Every folder and collection, deleted ones included, with the changes recorded so far and
+   * the number of the last of them, all read between two writes.
    */
-  holdWrites<R>(fn: (held: HeldCollectionsWrites) => Promise<R>): Promise<R> {
-    let open = true;
-    const held: HeldCollectionsWrites = {
-      replaceByRemoteCollections: async (document, o = {}) => {
-        if (!open) throw new Error("The write hold has ended");
-        await this.writeDocument(document, o.deleteOld ?? true);
-      },
-      clearLocalChange: async (mark) => {
-        if (!open) throw new Error("The write hold has ended");
-        await this.dropLocalChange(mark);
-      },
+  readForUpload(): Promise<LocalSnapshot> {
+    return this.exclusive(async () => ({
+      lastChange: this.localChanges.lastChange,
+      changes: this.localChanges.current(),
+      document: await this.readLocalDocument(),
+    }));
+  }
+
+  private async readLocalDocument(): Promise<CollectionsDocument> {
+    const collections = await this.getCollections({ includeDeleted: true });
+    const folders = await this.db.favoriteCollectionFolders.where().findAll();
+    return {
+      folders: await FavoriteCollectionFolderJsonMapper.fromDB(folders),
+      collections: await CollectionJsonMapper.fromDB(collections),
     };
+  }
+
+  /**
+   * A downloaded document replaces the local collections, with the changes still waiting laid
+   * on top (those of writes made while it downloaded among them), so none of them is lost.
+   * With `everyLocalRecord` (the device did not know how its data relates to the server's)
+   * every local record counts as changed; `leaveOut` names collections that go all the same.
+   * `uploaded` is the last change an upload before this download carried: in the same
+   * transaction their record goes, but for the removals the document still holds (a merging
+   * upload cannot remove a favourite).
+   */
+  writeDownloaded(
+    document: CollectionsDocument,
+    opts: { everyLocalRecord?: boolean; leaveOut?: ReadonlySet<string>; uploaded?: number } = {},
+  ): Promise<void> {
     return this.exclusive(async () => {
-      try {
-        return await fn(held);
-      } finally {
-        open = false;
+      const recorded = this.localChanges.current();
+      let written = document;
+      if (this.localChanges.isPending || opts.everyLocalRecord) {
+        const local = await this.readLocalDocument();
+        let changes =
+          opts.everyLocalRecord || recorded.all ? withEveryLocalRecord(recorded, local) : recorded;
+        changes = leavingOut(changes, opts.leaveOut ?? new Set());
+        written = overlayLocalChanges(document, local, changes);
       }
+      await this.db.writeTxn(async () => {
+        await writeCollectionsDocument(this.db, written, true);
+        if (opts.uploaded !== undefined)
+          this.localChanges.clear(opts.uploaded, removalsStillIn(document, recorded.removed));
+      });
     });
   }
 
-  private writeDocument(document: FavoriteCollectionsSyncJson, deleteOld: boolean): Promise<void> {
-    const db = this.db;
-    return db.writeTxn(async () => {
-      // Added beside local data, the document is a local change, committed with it.
-      if (!deleteOld) this.recordLocalChange();
-      // Where a uuid already had a record, the new one takes its id, so screens holding an id
-      // keep pointing at the same collection, folder or favourite.
-      const folderIds = new Map<string, number>();
-      const collectionIds = new Map<string, number>();
-      const articleIds = new Map<string, number>();
-      if (deleteOld) {
-        for (const c of await db.favoriteCollections.where().findAll()) collectionIds.set(c.uuid, c.id);
-        for (const a of await db.favoriteArticles.where().findAll()) articleIds.set(a.uuid, a.id);
-        for (const f of await db.favoriteCollectionFolders.where().findAll()) folderIds.set(f.uuid, f.id);
-        // favourites first: emptying the collections then has no link of theirs to clear
-        await db.favoriteArticles.clear();
-        await db.favoriteCollections.clear();
-        await db.favoriteCollectionFolders.clear();
-      }
-      // Each table in the document's order (so new ids come as they did one by one), a few
-      // hundred rows per statement batch with a turn of the event loop between: a download of
-      // thousands of favourites keeps the page responsive. After the clear every uuid is
-      // written at its remembered id (or a new one); a uuid given twice ends as its last record.
-      const putByUuid = async <T extends StoreObject & { uuid: string }>(
-        collection: {
-          put(o: T): Promise<number>;
-          insertAll(o: readonly T[]): Promise<number[]>;
-          putAllByIndex(index: string, o: readonly T[]): Promise<number[]>;
-        },
-        ids: Map<string, number>,
-        objs: readonly T[],
-      ): Promise<void> => {
-        const written = new Set<string>();
-        let part: T[] = [];
-        const insertPart = async () => {
-          if (part.length === 0) return;
-          const got = await collection.insertAll(part);
-          for (let i = 0; i < part.length; i++) ids.set(part[i].uuid, got[i]);
-          part = [];
-        };
-        for (let from = 0; from < objs.length; from += WRITE_BATCH) {
-          const batch = objs.slice(from, from + WRITE_BATCH);
-          if (!deleteOld) {
-            await collection.putAllByIndex("uuid", batch);
-            continue;
-          }
-          // The tables were emptied: a uuid's first record is a new row; one given again
-          // overwrites the row its first record got.
-          for (const obj of batch) {
-            if (written.has(obj.uuid)) {
-              await insertPart();
-              obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
-              ids.set(obj.uuid, await collection.put(obj));
-              continue;
-            }
-            written.add(obj.uuid);
-            obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
-            part.push(obj);
-          }
-          await insertPart();
-        }
-      };
-
-      const folders = new Map<string, FavoriteCollectionFolder>();
-      const folderRecords = document.folders.map((f) => {
-        const folder = new FavoriteCollectionFolder(
-          f.uuid,
-          f.name,
-          toStoreDate(f.createdAt),
-          f.isDeleted,
-          f.isArchived,
-        );
-        folders.set(f.uuid, folder);
-        return folder;
-      });
-      await putByUuid(db.favoriteCollectionFolders, folderIds, folderRecords);
-      // The links go in the rows: a collection's folder, a favourite's collection.
-      const favourites: FavoriteArticle[] = [];
-      const collections = document.collections.map((c) => {
-        const collection = new FavoriteCollection(
-          c.uuid,
-          c.name,
-          toStoreDate(c.createdAt),
-          c.isDeleted,
-          c.isArchived,
-        );
-        collection.folder.value = (c.folderUuid !== null ? folders.get(c.folderUuid) : undefined) ?? null;
-        for (const a of c.articles) {
-          const f = new FavoriteArticle(a.uuid, a.articleId, a.translationId, toStoreDate(a.createdAt));
-          f.parent.value = collection;
-          favourites.push(f);
-        }
-        return collection;
-      });
-      await putByUuid(db.favoriteCollections, collectionIds, collections);
-      await putByUuid(db.favoriteArticles, articleIds, favourites);
-    });
+  /** After an upload that replaced the server's copy and carried every change up to `lastChange`. */
+  clearLocalChanges(lastChange: number): Promise<void> {
+    return this.exclusive(() => this.db.writeTxn(() => this.localChanges.clear(lastChange)));
   }
 
   /** Gives every collection and favourite without a uuid a new one. Folders are left alone. */
@@ -601,46 +527,5 @@ export class CollectionsRepository extends DatabaseProviderBase {
     const collections = await this.getCollections({ includeDeleted: true });
     const json = (await CollectionJsonMapper.fromDB(collections)).map((c) => c.toJson());
     return FileUtils.writeStringToFile(JSON.stringify(json), { dir: "cache", path });
-  }
-
-  // ---- sync mark ----------------------------------------------------------------------------
-
-  /**
-   * Moves an existing sync mark to the server's current time (the local clock when the server
-   * cannot say), so the next pass uploads. Never raises; runs unobserved after a write.
-   */
-  _saveLastUpdate(): Promise<void> {
-    const move = this.moveMark().catch((e) => {
-      logger.e("Collections sync: Error while saving the last update time.", e);
-    });
-    this.pendingMoves.add(move);
-    void move.finally(() => this.pendingMoves.delete(move));
-    return move;
-  }
-
-  private async moveMark(): Promise<void> {
-    const seq = ++this.markMoves;
-    if (this.syncMark.get() === null) return;
-    let time: Instant;
-    try {
-      time = (await this.rest.getLastSync()).serverTime;
-    } catch {
-      time = Instant.nowUtc();
-    }
-    // Answers can come back out of order: a later move has already stored a later time.
-    if (seq < this.lastStoredMove) return;
-    const current = this.syncMark.get();
-    // Removed meanwhile (signed out, sync off, failed pass): stays removed.
-    if (current === null) return;
-    // The mark must end up after the server's copy for the change to be uploaded, even when
-    // the fallback clock lags behind the server's.
-    const next = time.isAfter(current) ? time : current.addMicroseconds(1);
-    this.lastStoredMove = seq;
-    await this.syncMark.set(next);
-  }
-
-  /** Resolves once every mark move started so far has finished (tests, sign-out). */
-  async settleMarkMoves(): Promise<void> {
-    while (this.pendingMoves.size > 0) await Promise.all([...this.pendingMoves]);
   }
 }

@@ -59,8 +59,10 @@ export interface OpenStoreOptions {
   /** check the whole image before use (SQLite's quick check); for small stores */
   checkImage?: boolean;
   /**
-   * A given image must already hold every collection's table with all its columns; one that
-   * does not (an empty file, a database of something else) is taken as damaged.
+   * A given image must hold the table of at least one collection; one that holds none (an empty
+   * file, a database of something else) is taken as damaged. Tables it lacks are created and
+   * columns a table lacks are added, empty (each reads as its property's default): an image
+   * written before a collection or a property was added opens with everything it holds.
    */
   requireCollections?: boolean;
   /**
@@ -137,7 +139,7 @@ export class Store implements LinkHost {
     try {
       // SQLite reads the image lazily: a damaged one fails here, on the first statements.
       if (opts.checkImage && opts.bytes) store.checkImage();
-      if (opts.requireCollections && opts.bytes) store.checkCollections();
+      if (opts.requireCollections && opts.bytes) store.completeCollections();
       store.createSchema();
     } catch (e) {
       db.close();
@@ -407,15 +409,39 @@ export class Store implements LinkHost {
     if (first !== "ok") throw new Error(`quick_check: ${String(first).slice(0, 200)}`);
   }
 
-  private checkCollections(): void {
+  private completeCollections(): void {
+    let present = 0;
     for (const s of this.schemas.values()) {
       const info = this.db.exec(`PRAGMA table_info(${q(s.name)})`)[0]?.values ?? [];
-      if (info.length === 0) throw new Error(`no table ${s.name}`);
+      if (info.length === 0) continue;
+      present++;
       const columns = new Set(info.map((r) => String(r[1])));
-      const wanted = ["id", ...(s.links ?? []).map((l) => l.name)];
-      for (const p of s.properties) wanted.push(...(p.folded ? [p.name, FOLDED(p.name)] : [p.name]));
-      const missing = wanted.find((c) => !columns.has(c));
-      if (missing !== undefined) throw new Error(`table ${s.name} has no column ${missing}`);
+      // A table of that name without the store's ids was not written by this store.
+      if (!columns.has("id")) throw new Error(`table ${s.name} has no column id`);
+      for (const p of s.properties) {
+        if (!columns.has(p.name))
+          this.db.run(`ALTER TABLE ${q(s.name)} ADD COLUMN ${q(p.name)} ${sqlType(p)}`);
+        if (p.folded && !columns.has(FOLDED(p.name))) {
+          this.db.run(`ALTER TABLE ${q(s.name)} ADD COLUMN ${q(FOLDED(p.name))} TEXT`);
+          this.fillFolded(s.name, p.name);
+        }
+      }
+      for (const l of s.links ?? []) {
+        if (!columns.has(l.name)) this.db.run(`ALTER TABLE ${q(s.name)} ADD COLUMN ${q(l.name)} INTEGER`);
+      }
+    }
+    if (present === 0) throw new Error("the image holds none of the store's collections");
+  }
+
+  /** A folded copy added to an existing table starts from the rows' own texts. */
+  private fillFolded(table: string, property: string): void {
+    const rows = this.all(
+      `SELECT "id", ${q(property)} FROM ${q(table)} WHERE ${q(property)} IS NOT NULL`,
+      [],
+    );
+    for (const [id, text] of rows) {
+      if (typeof text !== "string") continue;
+      this.db.run(`UPDATE ${q(table)} SET ${q(FOLDED(property))} = ? WHERE "id" = ?`, [foldText(text), id]);
     }
   }
 

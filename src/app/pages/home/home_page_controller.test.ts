@@ -62,7 +62,7 @@ beforeEach(async () => {
   registry.put(IsarDB, isarDB);
   repository = registry.put(
     CollectionsRepository,
-    new CollectionsRepository({ rest: {} as CollectionsRestClient, prefs }),
+    new CollectionsRepository({ rest: {} as CollectionsRestClient }),
   );
   auth = registry.put(AuthState, new AuthState());
   tabs = registry.put(HomeNavBarTabState, new HomeNavBarTabState());

@@ -42,9 +42,15 @@ export function parseCollectionsDocument(text: string): FavoriteCollectionsSyncJ
   return document;
 }
 
-// The store writes by uuid: an empty or repeated collection uuid would merge two collections
+// The store writes by uuid: an empty or repeated folder or collection uuid would merge two of them
 // into one record, and a repeated favourite uuid would leave that favourite in one collection only.
 function refuseAmbiguousIds(document: FavoriteCollectionsSyncJson): void {
+  const folders = new Set<string>();
+  for (const f of document.folders) {
+    if (f.uuid === "") throw new TypeError("A folder in the file has no uuid");
+    if (folders.has(f.uuid)) throw new TypeError("Two folders in the file share a uuid");
+    folders.add(f.uuid);
+  }
   const collections = new Set<string>();
   const favourites = new Set<string>();
   for (const c of document.collections) {

@@ -66,7 +66,7 @@ it("a damaged store is kept aside, the app starts empty and the next sync brings
   await env.fs.writeBytes("documents", LOCAL_STORE_FILE, garbage);
   const isarDB = await createTestIsarDB({ entries: [], fs: env.fs });
   registry.replace(IsarDB, isarDB);
-  const repository = new CollectionsRepository({ rest: env.rest, prefs: env.prefs });
+  const repository = new CollectionsRepository({ rest: env.rest });
   const sync = new CollectionsSyncManager({
     auth: env.auth,
     config: env.config,
@@ -89,7 +89,6 @@ it("a damaged store is kept aside, the app starts empty and the next sync brings
 
   // A word saved before the sync runs joins the account's collections instead of replacing them.
   await addCollection(repository, "После сбоя", [4]);
-  await repository.settleMarkMoves();
   await sync.syncFavorites();
 
   expect(await serverNames()).toEqual(["Глаголы", "После сбоя", "Существительные"]);

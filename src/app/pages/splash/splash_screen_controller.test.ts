@@ -93,7 +93,6 @@ describe("SplashScreenController", () => {
     await env.prefs.isFavoriteCollectionCreated.set(false);
     routes("/");
     await controller()._init();
-    await env.repository.settleMarkMoves();
     await mark.set(synced);
     routes("/");
     await controller()._init();

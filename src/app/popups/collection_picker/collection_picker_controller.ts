@@ -28,6 +28,8 @@ export class CollectionPickerController extends AnalyticsProviderMixin(BaseContr
   isSaving = false;
   /** Collection id to its folder's id, from the folders' own links. */
   private folderOf: ReadonlyMap<number, number> = new Map();
+  /** The collections that held the word at the last load: "Готово" changes only the others. */
+  private loadedChecked: readonly FavoriteCollection[] = [];
   private readonly repository = registry.find(CollectionsRepository);
 
   constructor(args: CollectionPickerArgs) {
@@ -79,6 +81,7 @@ export class CollectionPickerController extends AnalyticsProviderMixin(BaseContr
       this.folderOf = folderOf;
       this.items = [...collections, ...folders];
       this.checkedCollections = checked;
+      this.loadedChecked = checked;
       this.checkedFolders = checkedFolders;
     });
   }
@@ -142,8 +145,10 @@ export class CollectionPickerController extends AnalyticsProviderMixin(BaseContr
   }
 
   /**
-   * "Готово": the word's favourites become one per checked collection, in one transaction,
-   * so a failure changes nothing; it is reported and shown. The sheet closes either way.
+   * "Готово": the word joins the collections whose boxes were checked here and leaves those
+   * whose boxes were cleared, in one transaction, so a failure changes nothing; every other
+   * collection keeps the word as the store has it now (a download may have brought some while
+   * the sheet was open). A failure is reported and shown. The sheet closes either way.
    */
   async saveFavoritesAndClose(close: () => void): Promise<void> {
     if (this.isSaving) return;
@@ -151,11 +156,12 @@ export class CollectionPickerController extends AnalyticsProviderMixin(BaseContr
       this.isSaving = true;
     });
     try {
-      await this.repository.replaceArticleFavorites(
-        this.article.articleId,
-        this.translationId,
-        this.checkedCollections,
-      );
+      const has = (list: readonly FavoriteCollection[], c: FavoriteCollection) =>
+        list.some((x) => x.id === c.id);
+      await this.repository.changeArticleFavorites(this.article.articleId, this.translationId, {
+        add: this.checkedCollections.filter((c) => !has(this.loadedChecked, c)),
+        remove: this.loadedChecked.filter((c) => !has(this.checkedCollections, c)),
+      });
     } catch (e) {
       void this.analytics.sendEvent("Error_AddFavorite", {
         properties: { error: String(e), stacktrace: String((e as Error | null)?.stack ?? "") },

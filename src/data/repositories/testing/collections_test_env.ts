@@ -31,6 +31,6 @@ export async function createCollectionsTestEnv(rest: CollectionsRestClient): Pro
   const isarDB = await createTestIsarDB({ entries: [], fs });
   onTestFinished(() => closeTestIsarDB(isarDB));
   registry.put(IsarDB, isarDB);
-  const repository = new CollectionsRepository({ rest, prefs });
+  const repository = new CollectionsRepository({ rest });
   return { fs, prefs, isarDB, repository };
 }

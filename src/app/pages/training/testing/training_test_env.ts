@@ -48,7 +48,7 @@ export async function createTrainingTestEnv(entries: readonly SourceEntry[] = []
   registry.put(IsarDB, isarDB);
   const repository = registry.put(
     CollectionsRepository,
-    new CollectionsRepository({ rest: {} as CollectionsRestClient, prefs }),
+    new CollectionsRepository({ rest: {} as CollectionsRestClient }),
   );
   const audio = new RecordingAudioPlayer();
   registry.put(IAudioPlayer, audio);
