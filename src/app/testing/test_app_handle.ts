@@ -70,6 +70,8 @@ export function testAppHandle() {
       tabState: () => registry.find(HomeNavBarTabState),
     },
     syncManager: () => registry.find(CollectionsSyncManager),
+    /** Registered last at start: `registry.isRegistered(syncManagerType)` says the start is through. */
+    syncManagerType: CollectionsSyncManager,
   };
 }
 

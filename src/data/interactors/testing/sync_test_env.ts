@@ -44,8 +44,20 @@ export async function createSyncTestEnv(
 ): Promise<SyncTestEnv> {
   standIn.control.reset();
   await standIn.control.createAccount({ email: opts.email, password: "secret-password" });
+  return createSyncDevice(standIn, { ...opts, signedIn: opts.signedIn ?? false });
+}
+
+/**
+ * One more device of the account `email`, signed in unless told otherwise: stores, preferences,
+ * session state and sync of its own (registered last, so a repository made after it finds its
+ * stores).
+ */
+export async function createSyncDevice(
+  standIn: StandIn,
+  opts: { email: string; signedIn?: boolean; appVersion?: () => string },
+): Promise<SyncTestEnv> {
   const auth = new AuthState();
-  if (opts.signedIn) auth.setAuthToken(standIn.control.createSession(opts.email).authToken);
+  if (opts.signedIn ?? true) auth.setAuthToken(standIn.control.createSession(opts.email).authToken);
   const config = new AppConfigState(AppThemeType.light, "ScheherazadeNew", true, FontSize.regular, true);
   const http = createApiHttpClient({
     baseURL: standIn.apiUrl,
