@@ -16,6 +16,7 @@ import {
 } from "../src/data/db/models/local/favorite_collection_record";
 import { closeTestIsarDB, createTestIsarDB } from "../src/data/db/testing/test_isar_db";
 import { AppThemeType, FontSize } from "../src/data/display_settings";
+import type { writeCollectionsDocument } from "../src/data/repositories/collections_document_writer";
 import { CollectionsRepository } from "../src/data/repositories/collections_repository";
 import { CollectionsRestClient } from "../src/data/rest/collections_rest_client";
 import { createApiHttpClient } from "../src/data/rest/http_clients";
@@ -41,74 +42,67 @@ export interface SyncFigures {
   sync10k_merge_rowwise_ms: number;
 }
 
-type WriteDocument = (document: FavoriteCollectionsSyncJson, deleteOld: boolean) => Promise<void>;
-
 /** The repository's write before it was batched: one statement and one turn per row, links after. */
-function rowByRowWrite(repo: CollectionsRepository): WriteDocument {
+const rowByRowWrite: typeof writeCollectionsDocument = async (db, document, deleteOld) => {
   const toStoreDate = (i: Instant) => microsToDate(i.microsecondsSinceEpoch);
-  return (document, deleteOld) => {
-    const db = (repo as unknown as { db: IsarDB["localDB"] }).db;
-    return db.writeTxn(async () => {
-      const folderIds = new Map<string, number>();
-      const collectionIds = new Map<string, number>();
-      const articleIds = new Map<string, number>();
-      if (deleteOld) {
-        const collections = await db.favoriteCollections.where().findAll();
-        const articles = await db.favoriteArticles.where().findAll();
-        const folders = await db.favoriteCollectionFolders.where().findAll();
-        for (const c of collections) collectionIds.set(c.uuid, c.id);
-        for (const a of articles) articleIds.set(a.uuid, a.id);
-        for (const f of folders) folderIds.set(f.uuid, f.id);
-        // the clear as it was: by the list of ids, collections first
-        await db.favoriteCollections.deleteAll(collections.map((c) => c.id));
-        await db.favoriteArticles.deleteAll(articles.map((a) => a.id));
-        await db.favoriteCollectionFolders.deleteAll(folders.map((f) => f.id));
-      }
-      const putByUuid = async <T extends StoreObject & { uuid: string }>(
-        collection: { put(o: T): Promise<number>; putByIndex(index: string, o: T): Promise<number> },
-        ids: Map<string, number>,
-        obj: T,
-      ): Promise<void> => {
-        if (deleteOld) {
-          obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
-          ids.set(obj.uuid, await collection.put(obj));
-        } else {
-          await collection.putByIndex("uuid", obj);
-        }
-      };
-      const folders = new Map<string, FavoriteCollectionFolder>();
-      for (const f of document.folders) {
-        const folder = new FavoriteCollectionFolder(
-          f.uuid,
-          f.name,
-          toStoreDate(f.createdAt),
-          f.isDeleted,
-          f.isArchived,
-        );
-        await putByUuid(db.favoriteCollectionFolders, folderIds, folder);
-        folders.set(f.uuid, folder);
-      }
-      for (const c of document.collections) {
-        const collection = new FavoriteCollection(
-          c.uuid,
-          c.name,
-          toStoreDate(c.createdAt),
-          c.isDeleted,
-          c.isArchived,
-        );
-        const favourites = c.articles.map(
-          (a) => new FavoriteArticle(a.uuid, a.articleId, a.translationId, toStoreDate(a.createdAt)),
-        );
-        collection.articles.addAll(favourites);
-        await putByUuid(db.favoriteCollections, collectionIds, collection);
-        collection.folder.value = (c.folderUuid !== null ? folders.get(c.folderUuid) : undefined) ?? null;
-        await collection.folder.save();
-        for (const f of favourites) await putByUuid(db.favoriteArticles, articleIds, f);
-        await collection.articles.save();
-      }
-    });
+  const folderIds = new Map<string, number>();
+  const collectionIds = new Map<string, number>();
+  const articleIds = new Map<string, number>();
+  if (deleteOld) {
+    const collections = await db.favoriteCollections.where().findAll();
+    const articles = await db.favoriteArticles.where().findAll();
+    const folders = await db.favoriteCollectionFolders.where().findAll();
+    for (const c of collections) collectionIds.set(c.uuid, c.id);
+    for (const a of articles) articleIds.set(a.uuid, a.id);
+    for (const f of folders) folderIds.set(f.uuid, f.id);
+    // the clear as it was: by the list of ids, collections first
+    await db.favoriteCollections.deleteAll(collections.map((c) => c.id));
+    await db.favoriteArticles.deleteAll(articles.map((a) => a.id));
+    await db.favoriteCollectionFolders.deleteAll(folders.map((f) => f.id));
+  }
+  const putByUuid = async <T extends StoreObject & { uuid: string }>(
+    collection: { put(o: T): Promise<number>; putByIndex(index: string, o: T): Promise<number> },
+    ids: Map<string, number>,
+    obj: T,
+  ): Promise<void> => {
+    if (deleteOld) {
+      obj.id = ids.get(obj.uuid) ?? AUTO_INCREMENT;
+      ids.set(obj.uuid, await collection.put(obj));
+    } else {
+      await collection.putByIndex("uuid", obj);
+    }
   };
-}
+  const folders = new Map<string, FavoriteCollectionFolder>();
+  for (const f of document.folders) {
+    const folder = new FavoriteCollectionFolder(
+      f.uuid,
+      f.name,
+      toStoreDate(f.createdAt),
+      f.isDeleted,
+      f.isArchived,
+    );
+    await putByUuid(db.favoriteCollectionFolders, folderIds, folder);
+    folders.set(f.uuid, folder);
+  }
+  for (const c of document.collections) {
+    const collection = new FavoriteCollection(
+      c.uuid,
+      c.name,
+      toStoreDate(c.createdAt),
+      c.isDeleted,
+      c.isArchived,
+    );
+    const favourites = c.articles.map(
+      (a) => new FavoriteArticle(a.uuid, a.articleId, a.translationId, toStoreDate(a.createdAt)),
+    );
+    collection.articles.addAll(favourites);
+    await putByUuid(db.favoriteCollections, collectionIds, collection);
+    collection.folder.value = (c.folderUuid !== null ? folders.get(c.folderUuid) : undefined) ?? null;
+    await collection.folder.save();
+    for (const f of favourites) await putByUuid(db.favoriteArticles, articleIds, f);
+    await collection.articles.save();
+  }
+};
 
 /** 10,000 favourites in 10 collections, two of them in a folder. */
 function serverDocument(): FavoriteCollectionsSyncJson {
@@ -169,8 +163,7 @@ async function device(standIn: StandIn, rowByRow: boolean): Promise<Device> {
     platform: "android",
   });
   const rest = new CollectionsRestClient({ http });
-  const repo = new CollectionsRepository({ rest });
-  if (rowByRow) (repo as unknown as { writeDocument: WriteDocument }).writeDocument = rowByRowWrite(repo);
+  const repo = new CollectionsRepository({ rest, writeDocument: rowByRow ? rowByRowWrite : undefined });
   const sync = new CollectionsSyncManager({ auth, config, prefs, rest, repository: repo });
   return { db, repo, sync, rowByRow };
 }

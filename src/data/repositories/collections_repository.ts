@@ -39,6 +39,8 @@ export const DEFAULT_COLLECTION_NAME = "Избранное";
 
 export interface CollectionsRepositoryDeps {
   rest?: CollectionsRestClient;
+  /** How a document is written into the store (the bench puts its old baseline here). */
+  writeDocument?: typeof writeCollectionsDocument;
 }
 
 /** What one local write fills in for the record of local changes. */
@@ -81,6 +83,7 @@ function newest<T extends StoreObject>(query: Query<T>): Query<T> {
 /** Every read and write of the user's collections, folders and favourites. */
 export class CollectionsRepository extends DatabaseProviderBase {
   private readonly rest: CollectionsRestClient;
+  private readonly writeDocument: typeof writeCollectionsDocument;
   private readonly localChanges = new CollectionsLocalChanges(() => this.db.store);
 
   // Local writes and a download's write run one after another, in call order.
@@ -89,6 +92,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
   constructor(deps: CollectionsRepositoryDeps = {}) {
     super();
     this.rest = deps.rest ?? registry.find(CollectionsRestClient);
+    this.writeDocument = deps.writeDocument ?? writeCollectionsDocument;
   }
 
   private get db(): LocalDB {
@@ -420,7 +424,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
     const deleteOld = opts.deleteOld ?? true;
     return this.exclusive(() =>
       this.db.writeTxn(async () => {
-        await writeCollectionsDocument(this.db, document, deleteOld);
+        await this.writeDocument(this.db, document, deleteOld);
         if (deleteOld) return;
         this.localChanges.record({
           folders: document.folders.map((f) => f.uuid),
@@ -488,7 +492,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
         written = overlayLocalChanges(document, local, changes);
       }
       await this.db.writeTxn(async () => {
-        await writeCollectionsDocument(this.db, written, true);
+        await this.writeDocument(this.db, written, true);
         if (opts.uploaded !== undefined)
           this.localChanges.clear(opts.uploaded, removalsStillIn(document, recorded.removed));
       });

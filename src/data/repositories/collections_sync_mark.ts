@@ -24,27 +24,3 @@ export class CollectionsSyncMark {
     return this.prefs.prefs.set(this.key, value.toUtc().toIso8601String());
   }
 }
-
-/**
- * "collections_sync_pass": set before a pass moves the mark and removed once the step the mark
- * vouches for (upload, download, or both) has completed. Found set, that step was cut short (the
- * app closed or reloaded meanwhile), so the mark says nothing about the server's copy.
- */
-export class CollectionsSyncPassRecord {
-  static readonly key = "collections_sync_pass";
-
-  constructor(private readonly prefs: SharedPreferenceManager) {}
-
-  /** Any stored value counts: the record is only ever set by a pass. */
-  get isSet(): boolean {
-    return this.prefs.prefs.has(CollectionsSyncPassRecord.key);
-  }
-
-  begin(): Promise<void> {
-    return this.prefs.prefs.set(CollectionsSyncPassRecord.key, true);
-  }
-
-  end(): Promise<void> {
-    return this.prefs.prefs.remove(CollectionsSyncPassRecord.key);
-  }
-}
