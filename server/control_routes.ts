@@ -84,7 +84,8 @@ export function registerControlRoutes(app: FastifyInstance, control: StandInCont
   app.post(p("/holds"), async (req) => {
     const b = body(req);
     const stage = b.stage === "reply" ? "reply" : "request";
-    const hold = control.hold(str(b, "method", "*"), str(b, "path"), { ...times(b), stage });
+    const after = typeof b.after === "number" && Number.isInteger(b.after) && b.after > 0 ? b.after : 0;
+    const hold = control.hold(str(b, "method", "*"), str(b, "path"), { ...times(b), stage, after });
     return { id: hold.id };
   });
   app.get<{ Params: { id: string } }>(p("/holds/:id"), async (req) => {

@@ -431,6 +431,15 @@ describe("test control", () => {
     after.drop();
     await expect(replaced).rejects.toThrow();
     expect((await call("GET", "/collections/sync", { token })).status).toBe(200);
+
+    // `after` lets the first ones through and takes the next.
+    const second = s.control.hold("*", "/collections/sync", { times: 1, after: 1, stage: "reply" });
+    expect((await call("GET", "/collections/sync", { token })).status).toBe(200);
+    const held = call("PUT", "/collections/sync", { token, body: doc("четвёртая") });
+    await second.arrived;
+    expect(names()).toEqual(["третья", "четвёртая"]);
+    second.drop();
+    await expect(held).rejects.toThrow();
   });
 
   it("delays a request and drops a connection", async () => {

@@ -36,6 +36,8 @@ export interface HoldOptions {
   /** how many matching requests it takes (all of them without it) */
   times?: number;
   stage?: HoldStage;
+  /** how many matching requests it lets through first */
+  after?: number;
 }
 
 interface Rule {
@@ -71,6 +73,8 @@ class Hold implements HoldHandle {
     /** requests it may still take */
     public remaining: number,
     private readonly onRelease: (hold: Hold) => void,
+    /** matching requests it still lets through before it takes any */
+    private passes = 0,
   ) {
     this.arrived = new Promise((r) => {
       this.resolveArrived = r;
@@ -78,6 +82,13 @@ class Hold implements HoldHandle {
     this.released = new Promise((r) => {
       this.resolveReleased = r;
     });
+  }
+
+  /** Counts a matching request it lets through; false once it takes them. */
+  letsThrough(): boolean {
+    if (this.passes <= 0) return false;
+    this.passes--;
+    return true;
   }
 
   /** Waits for the release; true when the request is to be dropped. */
@@ -205,9 +216,17 @@ export class RequestControl {
   hold(method: string, path: string, opts: HoldOptions = {}): HoldHandle {
     const remaining = opts.times ?? Number.POSITIVE_INFINITY;
     const stage = opts.stage ?? "request";
-    const hold = new Hold(`hold-${++this.holdSeq}`, method, path, stage, remaining, (h) => {
-      this.holds = this.holds.filter((x) => x !== h);
-    });
+    const hold = new Hold(
+      `hold-${++this.holdSeq}`,
+      method,
+      path,
+      stage,
+      remaining,
+      (h) => {
+        this.holds = this.holds.filter((x) => x !== h);
+      },
+      opts.after ?? 0,
+    );
     this.holds.push(hold);
     return hold;
   }
@@ -243,7 +262,7 @@ export class RequestControl {
   async intercept(entry: LoggedRequest): Promise<ControlDecision> {
     this.log.push(entry);
     const hold = this.holds.find((h) => h.matches("request", entry));
-    if (hold && (await hold.wait())) return { kind: "drop" };
+    if (hold && !hold.letsThrough() && (await hold.wait())) return { kind: "drop" };
     const delay = this.take(this.delays, entry);
     if (delay) await new Promise((r) => setTimeout(r, delay.ms));
     const failure = this.take(this.failures, entry);
@@ -254,7 +273,7 @@ export class RequestControl {
   /** Called with a handled request before its answer goes out; "drop" closes the connection. */
   async interceptReply(entry: Pick<LoggedRequest, "method" | "path">): Promise<"send" | "drop"> {
     const hold = this.holds.find((h) => h.matches("reply", entry as LoggedRequest));
-    if (hold && (await hold.wait())) return "drop";
+    if (hold && !hold.letsThrough() && (await hold.wait())) return "drop";
     return "send";
   }
 

@@ -184,16 +184,23 @@ const onB: Change[] = [
   },
 ];
 
-/** A's pass with its first upload (PUT or POST) held; the app is closed and started there. */
-async function cutAtUpload(page: Page, app: AppHarness, stage: HoldStage): Promise<void> {
-  const put = app.standIn.control.hold("PUT", "/collections/sync", { times: 1, stage });
-  const post = app.standIn.control.hold("POST", "/collections/sync", { times: 1, stage });
-  void syncNow(page).catch(() => {});
-  await Promise.race([put.arrived, post.arrived]);
-  await page.reload();
-  put.drop();
-  post.drop();
-  await startedSync(page);
+/**
+ * A's pass with its `nth` request to "/collections/sync" (a download or an upload) held at
+ * `stage`; the app is closed and started again there. A pass with fewer requests runs whole.
+ */
+async function cutAt(page: Page, app: AppHarness, nth: number, stage: HoldStage): Promise<void> {
+  const hold = app.standIn.control.hold("*", "/collections/sync", { times: 1, after: nth - 1, stage });
+  const pass = syncNow(page).then(
+    () => false,
+    () => false,
+  );
+  if (await Promise.race([hold.arrived.then(() => true), pass])) {
+    await page.reload();
+    hold.drop();
+    await startedSync(page);
+  } else {
+    hold.drop();
+  }
 }
 
 const orders: [string, (page: Page, b: Page, app: AppHarness) => Promise<void>][] = [
@@ -211,21 +218,21 @@ const orders: [string, (page: Page, b: Page, app: AppHarness) => Promise<void>][
       await syncNow(page);
     },
   ],
-  [
-    "B's pass, then A's cut before its upload lands",
-    async (page, b, app) => {
-      await syncNow(b);
-      await cutAtUpload(page, app, "request");
-    },
-  ],
-  [
-    "B's pass, then A's cut after its upload landed",
-    async (page, b, app) => {
-      await syncNow(b);
-      await cutAtUpload(page, app, "reply");
-    },
-  ],
 ];
+for (const [nth, stage] of [
+  [1, "reply"],
+  [2, "request"],
+  [2, "reply"],
+] as const) {
+  const when = stage === "request" ? "before it landed" : "after it landed";
+  orders.push([
+    `B's pass, then A's cut at its request ${nth} ${when}`,
+    async (page, b, app) => {
+      await syncNow(b);
+      await cutAt(page, app, nth, stage);
+    },
+  ]);
+}
 
 for (const a of onA) {
   for (const b of onB) {

@@ -274,15 +274,17 @@ const onB: Change[] = [
   },
 ];
 
-/** Runs a device's pass with its first upload (PUT or POST) cut short: the app closes there. */
-async function cutAtUpload(standIn: StandIn, d: Device, stage: "request" | "reply"): Promise<Device> {
-  const put = standIn.control.hold("PUT", "/collections/sync", { times: 1, stage });
-  const post = standIn.control.hold("POST", "/collections/sync", { times: 1, stage });
+/**
+ * Runs a device's pass with its `nth` request to "/collections/sync" (download or upload) held
+ * at `stage`: the app is closed there and started again on the same stores. A pass with fewer
+ * requests runs whole.
+ */
+async function cutAt(standIn: StandIn, d: Device, nth: number, stage: "request" | "reply"): Promise<Device> {
+  const hold = standIn.control.hold("*", "/collections/sync", { times: 1, after: nth - 1, stage });
   const pass = d.sync.syncFavorites();
-  await Promise.race([put.arrived, post.arrived]);
-  d.sync.stopSync();
-  put.drop();
-  post.drop();
+  const cut = await Promise.race([hold.arrived.then(() => true), pass.then(() => false)]);
+  if (cut) d.sync.stopSync();
+  hold.drop();
   await pass;
   const again = restart(d);
   running.push(again);
@@ -308,28 +310,26 @@ const orders: [string, Order][] = [
     },
   ],
   [
-    "B's pass, then A's cut before its upload lands",
+    "A's pass cut after its first request landed, then B's",
     async (s, a, b) => {
-      await b.sync.syncFavorites();
-      return cutAtUpload(s, a, "request");
-    },
-  ],
-  [
-    "B's pass, then A's cut after its upload landed",
-    async (s, a, b) => {
-      await b.sync.syncFavorites();
-      return cutAtUpload(s, a, "reply");
-    },
-  ],
-  [
-    "A's pass cut after its upload landed, then B's",
-    async (s, a, b) => {
-      const again = await cutAtUpload(s, a, "reply");
+      const again = await cutAt(s, a, 1, "reply");
       await b.sync.syncFavorites();
       return again;
     },
   ],
 ];
+for (const nth of [1, 2, 3]) {
+  for (const stage of ["request", "reply"] as const) {
+    const when = stage === "request" ? "before it landed" : "after it landed";
+    orders.push([
+      `B's pass, then A's cut at its request ${nth} ${when}`,
+      async (s, a, b) => {
+        await b.sync.syncFavorites();
+        return cutAt(s, a, nth, stage);
+      },
+    ]);
+  }
+}
 
 /** Both devices synced with START. */
 async function twoDevices(standIn: StandIn): Promise<[Device, Device]> {
