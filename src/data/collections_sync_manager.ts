@@ -3,12 +3,11 @@ import { AuthState } from "@/app/states/auth_state";
 import { CollectionsSyncCondition } from "@/data/collections_sync_condition";
 import {
   changedRecords,
+  changesToLay,
   emptyCollectionsNamed,
   hasLiveCollections,
   isEmptyDocument,
-  leavingOut,
   overlayLocalChanges,
-  withEveryLocalRecord,
 } from "@/data/repositories/collections_document_merge";
 import { CollectionsRepository, DEFAULT_COLLECTION_NAME } from "@/data/repositories/collections_repository";
 import { CollectionsSyncMark } from "@/data/repositories/collections_sync_mark";
@@ -225,7 +224,7 @@ export class CollectionsSyncManager {
         return this.repository.hasLocalChange;
       case CollectionsSyncCondition.merge:
         logger.d("Collections sync: Merge collections");
-        await this.merge(state.lastSync, state.serverTime, localMark !== null, current);
+        await this.merge(state.lastSync!, state.serverTime, localMark !== null, current);
         return this.repository.hasLocalChange;
       case CollectionsSyncCondition.skip:
         logger.d("Collections sync: Skip collections sync");
@@ -282,7 +281,7 @@ export class CollectionsSyncManager {
    * favourite removed here is removed again after the download and goes up in the next round.
    */
   private async merge(
-    lastSync: Instant | null,
+    lastSync: Instant,
     serverTime: Instant,
     markKnown: boolean,
     current: () => void,
@@ -293,13 +292,12 @@ export class CollectionsSyncManager {
     const local = await this.repository.readForUpload();
     // Without a mark every local record counts as a change; the default collection this device
     // made, still empty, is not carried into an account that has collections of its own.
-    const everyLocalRecord = !markKnown || local.changes.all;
+    const everyLocalRecord = !markKnown;
     const leaveOut =
       !markKnown && hasLiveCollections(server)
         ? emptyCollectionsNamed(local.document, DEFAULT_COLLECTION_NAME)
         : new Set<string>();
-    let changes = everyLocalRecord ? withEveryLocalRecord(local.changes, local.document) : local.changes;
-    changes = leavingOut(changes, leaveOut);
+    const changes = changesToLay(local.changes, local.document, { everyLocalRecord, leaveOut });
     const upload = changedRecords(overlayLocalChanges(server, local.document, changes), server);
 
     let downloaded = server;

@@ -17,7 +17,7 @@ export const EMPTY_DOCUMENT: CollectionsDocument = { folders: [], collections: [
  * The changes once everything local counts: every folder and collection that is not deleted,
  * with all its favourites, besides what was recorded.
  */
-export function withEveryLocalRecord(changes: LocalChangeSet, local: CollectionsDocument): LocalChangeSet {
+function withEveryLocalRecord(changes: LocalChangeSet, local: CollectionsDocument): LocalChangeSet {
   const folders = new Set(changes.folders);
   const collections = new Set(changes.collections);
   const contents = new Set(changes.contents);
@@ -31,10 +31,24 @@ export function withEveryLocalRecord(changes: LocalChangeSet, local: Collections
 }
 
 /** The changes without these collections (they stay on this device only, and go on a download). */
-export function leavingOut(changes: LocalChangeSet, uuids: ReadonlySet<string>): LocalChangeSet {
+function leavingOut(changes: LocalChangeSet, uuids: ReadonlySet<string>): LocalChangeSet {
   if (uuids.size === 0) return changes;
   const keep = (set: ReadonlySet<string>) => new Set([...set].filter((u) => !uuids.has(u)));
   return { ...changes, collections: keep(changes.collections), contents: keep(changes.contents) };
+}
+
+/**
+ * The changes to lay over another copy: those recorded, or every local record when the device
+ * does not know how its data relates to that copy (or the record says everything), without the
+ * collections in `leaveOut`.
+ */
+export function changesToLay(
+  recorded: LocalChangeSet,
+  local: CollectionsDocument,
+  opts: { everyLocalRecord?: boolean; leaveOut?: ReadonlySet<string> } = {},
+): LocalChangeSet {
+  const changes = opts.everyLocalRecord || recorded.all ? withEveryLocalRecord(recorded, local) : recorded;
+  return leavingOut(changes, opts.leaveOut ?? new Set());
 }
 
 /** Collections of that name that hold nothing and sit at the top level, unarchived. */

@@ -27,10 +27,9 @@ import { registry } from "@/platform/registry/registry";
 import type { Condition, Query, StoreObject, StoreStream } from "@/platform/store";
 import {
   type CollectionsDocument,
-  leavingOut,
+  changesToLay,
   overlayLocalChanges,
   removalsStillIn,
-  withEveryLocalRecord,
 } from "./collections_document_merge";
 import { writeCollectionsDocument } from "./collections_document_writer";
 import { CollectionsLocalChanges, type LocalChange, type LocalChangeSet } from "./collections_local_changes";
@@ -486,10 +485,7 @@ export class CollectionsRepository extends DatabaseProviderBase {
       let written = document;
       if (this.localChanges.isPending || opts.everyLocalRecord) {
         const local = await this.readLocalDocument();
-        let changes =
-          opts.everyLocalRecord || recorded.all ? withEveryLocalRecord(recorded, local) : recorded;
-        changes = leavingOut(changes, opts.leaveOut ?? new Set());
-        written = overlayLocalChanges(document, local, changes);
+        written = overlayLocalChanges(document, local, changesToLay(recorded, local, opts));
       }
       await this.db.writeTxn(async () => {
         await this.writeDocument(this.db, written, true);
