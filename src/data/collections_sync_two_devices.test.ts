@@ -370,3 +370,76 @@ describe("two devices, one account: every change made on either survives", () =>
     }
   }
 });
+
+describe("both devices change the same records: nothing added is lost, and the later pass wins for them", () => {
+  const rename = (from: string, to: string) => async (r: CollectionsRepository) => {
+    const c = await named(r, from);
+    c.name = to;
+    await r.addOrUpdateCollection(c);
+  };
+  const rows: [
+    string,
+    (r: CollectionsRepository) => Promise<void>,
+    (r: CollectionsRepository) => Promise<void>,
+    "A last" | "B last",
+    string[],
+  ][] = [
+    [
+      "A adds a word to «Общая», B deletes it; A's pass last: it comes back whole, with the word",
+      (r) => addWord(r, "Общая", 21),
+      async (r) => r.softDeleteItems([await named(r, "Общая")]),
+      "A last",
+      ["В папке [4,5] в Папка", "Вторая [6]", "Общая [1,2,3,21]", "папка Папка"],
+    ],
+    [
+      "A adds a word to «Общая», B deletes it; B's pass last: it is gone",
+      (r) => addWord(r, "Общая", 21),
+      async (r) => r.softDeleteItems([await named(r, "Общая")]),
+      "B last",
+      ["В папке [4,5] в Папка", "Вторая [6]", "папка Папка"],
+    ],
+    [
+      "A renames «Общая», B adds a word to it: both stay",
+      rename("Общая", "Общая, имя с A"),
+      (r) => addWord(r, "Общая", 31),
+      "A last",
+      ["В папке [4,5] в Папка", "Вторая [6]", "Общая, имя с A [1,2,3,31]", "папка Папка"],
+    ],
+    [
+      "both rename «Общая»; A's pass last: A's name",
+      rename("Общая", "Имя с A"),
+      rename("Общая", "Имя с B"),
+      "A last",
+      ["В папке [4,5] в Папка", "Вторая [6]", "Имя с A [1,2,3]", "папка Папка"],
+    ],
+    [
+      "both rename «Общая»; B's pass last: B's name",
+      rename("Общая", "Имя с A"),
+      rename("Общая", "Имя с B"),
+      "B last",
+      ["В папке [4,5] в Папка", "Вторая [6]", "Имя с B [1,2,3]", "папка Папка"],
+    ],
+    [
+      "A moves «Вторая» into «Папка», B deletes that folder; A's pass last: the folder stays with «Вторая»",
+      async (r) => r.moveCollectionsToFolder([await named(r, "Вторая")], (await r.getFolders())[0]),
+      async (r) => r.softDeleteFolder((await r.getFolders())[0]),
+      "A last",
+      ["Вторая [6] в Папка", "Общая [1,2,3]", "папка Папка"],
+    ],
+  ];
+  for (const [name, onA, onB, last, lines] of rows) {
+    it(name, async () => {
+      const standIn = standInOf();
+      const [a, b] = await twoDevices(standIn);
+      await onA(a.repository);
+      await onB(b.repository);
+      const [first, second] = last === "A last" ? [b, a] : [a, b];
+      await first.sync.syncFavorites();
+      await second.sync.syncFavorites();
+      for (const d of [first, second, first]) await d.sync.syncFavorites();
+      expect(serverView(standIn)).toEqual(lines);
+      expect(await view(a.repository)).toEqual(lines);
+      expect(await view(b.repository)).toEqual(lines);
+    });
+  }
+});
