@@ -57,8 +57,16 @@ export function signedInPreferences(
   };
 }
 
+/** The app's services are registered (the sync is the last of them). */
 export const ready = (page: Page) =>
-  page.waitForFunction(() => Boolean(window.__testApp), null, { timeout: 15_000 });
+  page.waitForFunction(
+    () => {
+      const t = window.__testApp;
+      return Boolean(t?.registry.isRegistered(t.syncManagerType));
+    },
+    null,
+    { timeout: 15_000 },
+  );
 
 /** Waits for the start-up pass (or any running one) to end. */
 export async function syncSettled(page: Page, app: AppHarness): Promise<void> {

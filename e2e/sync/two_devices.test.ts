@@ -49,15 +49,7 @@ const words = (line: string, change: (ids: number[]) => number[]) =>
 /** Waits until the device's start-up pass has ended. */
 async function startedSync(device: Page): Promise<void> {
   await ready(device);
-  // The sync is registered last of the app's services, once the stores are open.
-  await device.waitForFunction(
-    () => {
-      const t = window.__testApp!;
-      return t.registry.isRegistered(t.syncManagerType) && t.syncManager().isRunning;
-    },
-    null,
-    { timeout: 15_000 },
-  );
+  await device.waitForFunction(() => window.__testApp!.syncManager().isRunning, null, { timeout: 15_000 });
   await device.evaluate(() => window.__testApp!.syncManager().idle());
 }
 
