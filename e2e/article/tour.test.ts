@@ -57,3 +57,23 @@ test("the audition tour shows its steps once, on the first screen after the swip
   expect(prefs).toMatchObject({ article_page_favorites_showcase_7985jlkxcv: true });
   expect(prefs.article_audition_showcase_0xvcnj32).toBeUndefined();
 });
+
+test("a tour whose code cannot be fetched is left out; the screen goes on working", async ({ page, app }) => {
+  await page.route(/\/assets\/article_tour_driver-[\w-]+\.js(\?.*)?$/, (route) => route.abort());
+  const skipped = page.waitForEvent("console", (m) =>
+    m.text().includes("The feature tour could not be loaded"),
+  );
+  await openApp(page, app, {
+    isOnboardingShown_2x827wucdk2: true,
+    article_page_view_animations_count_9351: 3,
+    // the log shows that the tour was given up
+    write_logs_to_files: true,
+  });
+  const screen = new ArticleScreen(page);
+  await screen.open(WORDS.maktub);
+  await skipped;
+  await expect(page.locator(".driver-popover")).toHaveCount(0);
+  expect((await app.fakes()).crashes.filter((c) => c.fatal)).toEqual([]);
+  await screen.back();
+  await expect.poll(() => page.evaluate(() => window.__testApp!.stack("root"))).toEqual(["/"]);
+});

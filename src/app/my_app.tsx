@@ -3,8 +3,10 @@ import { useEffect } from "react";
 import { appFrameStyle } from "@/app/resources/app_frame_style";
 import { useUIColors } from "@/app/resources/ui_theme";
 import { CustomPosthogObserver } from "@/data/analytics/custom_posthog_observer";
+import { logger } from "@/data/utils/logger";
 import { CrashBoundary } from "@/platform/crash/crash_boundary";
 import { backHandler } from "@/platform/navigation/back_handler";
+import { pageLoading } from "@/platform/navigation/lazy_page";
 import { NavigatorView } from "@/platform/navigation/navigator_view";
 import { navigators } from "@/platform/navigation/navigators";
 import type { RouteDef } from "@/platform/navigation/route_def";
@@ -48,6 +50,7 @@ import { homeNavigationRoute } from "./pages/home_navigation/home_navigation_rou
 import { OnboardingPage } from "./pages/onboarding/onboarding_page";
 import { OnboardingPageBinding } from "./pages/onboarding/onboarding_page_binding";
 import { onboardingRoute } from "./pages/onboarding/onboarding_route";
+import { showNoConnectionSnackBar } from "./pages/splash/no_connection_snack_bar";
 import { SplashScreenBinding } from "./pages/splash/splash_screen_binding";
 import { SplashScreenPage } from "./pages/splash/splash_screen_page";
 import { splashScreenRoute } from "./pages/splash/splash_screen_route";
@@ -97,6 +100,12 @@ if (appSettings.useTestFakes) {
 
 /** Fills the root navigator; runs once, before the first render. */
 export function startRootNavigator(routes: readonly RouteDef[] = rootRoutes): void {
+  // A screen whose chunk did not arrive stays closed; the screen under it stays as it was.
+  pageLoading.label = "Загрузка";
+  pageLoading.onUnavailable = (route, error) => {
+    logger.w(`The screen ${route} could not be loaded.`, error);
+    showNoConnectionSnackBar();
+  };
   const root = navigators.root;
   root.setRoutes(routes);
   root.addObserver(new CustomPosthogObserver());

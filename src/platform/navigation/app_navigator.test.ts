@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { LAZY_LOAD_TIMEOUT_MS } from "@/platform/lazy";
 import { bindController } from "@/platform/lifecycle/binding_scope";
 import { Controller } from "@/platform/lifecycle/controller";
 import { registry } from "@/platform/registry/registry";
 import { AppNavigator } from "./app_navigator";
 import { backHandler } from "./back_handler";
+import { lazyPage, pageLoading } from "./lazy_page";
 import { navigators } from "./navigators";
 import type { RouteDef, RouteEntry } from "./route_def";
 import { defineRoute, routePage } from "./route_handle";
@@ -150,6 +152,125 @@ describe("AppNavigator", () => {
     nav.start("/");
     expect(await nav.push("/nowhere")).toBeUndefined();
     expect(names(nav)).toEqual(["/"]);
+  });
+});
+
+/** A page from a chunk whose every load the test settles: `fetches` holds them, oldest first. */
+function chunkedPage() {
+  const fetches: { resolve: (p: typeof Page) => void; reject: (e: Error) => void }[] = [];
+  const page = lazyPage(
+    () => new Promise<typeof Page>((resolve, reject) => fetches.push({ resolve, reject })),
+    (p) => p,
+  );
+  return { page, fetches };
+}
+
+function chunkedRoutes() {
+  const chunk = chunkedPage();
+  const nav = new AppNavigator("root", [
+    ...routes,
+    {
+      name: "/update",
+      page: chunk.page,
+      binding: bindController(DetailsController, () => new DetailsController()),
+    },
+  ]);
+  nav.start("/");
+  void nav.push("/login");
+  return { nav, fetches: chunk.fetches };
+}
+
+describe("routes whose page comes from a chunk", () => {
+  const unavailable: string[] = [];
+  const original = pageLoading.onUnavailable;
+  pageLoading.onUnavailable = (route) => unavailable.push(route);
+  afterEach(() => {
+    unavailable.length = 0;
+    vi.useRealTimers();
+  });
+  afterAll(() => {
+    pageLoading.onUnavailable = original;
+  });
+
+  it.each(["push", "replace"] as const)(
+    "%s: the stack stays as it is until the page is here, then the route enters",
+    async (kind) => {
+      const { nav, fetches } = chunkedRoutes();
+      const done = nav[kind]("/update");
+      expect(names(nav)).toEqual(["/", "/login"]);
+      expect(nav.pendingRoutes).toEqual(["/update"]);
+      expect(registry.isRegistered(DetailsController)).toBe(false);
+      fetches[0].resolve(Page);
+      await vi.waitFor(() => expect(nav.current?.name).toBe("/update"));
+      expect(names(nav)).toEqual(kind === "push" ? ["/", "/login", "/update"] : ["/", "/update"]);
+      expect(nav.pendingRoutes).toEqual([]);
+      nav.pop(7);
+      expect(await done).toBe(7);
+    },
+  );
+
+  it.each([
+    ["fails", (f: { reject: (e: Error) => void }) => f.reject(new Error("404"))],
+    ["does not arrive in time", () => vi.advanceTimersByTime(LAZY_LOAD_TIMEOUT_MS)],
+  ])(
+    "a page that %s leaves the stack as it was, is reported, and the next try loads it again",
+    async (_, settle) => {
+      vi.useFakeTimers();
+      for (const kind of ["push", "replace"] as const) {
+        const { nav, fetches } = chunkedRoutes();
+        const done = nav[kind]("/update");
+        settle(fetches[0]);
+        expect(await done).toBeUndefined();
+        expect(names(nav)).toEqual(["/", "/login"]);
+        expect(nav.pendingRoutes).toEqual([]);
+        expect(unavailable).toEqual(["/update"]);
+        expect(registry.isRegistered(DetailsController)).toBe(false);
+
+        void nav[kind]("/update");
+        expect(fetches).toHaveLength(2);
+        fetches[1].resolve(Page);
+        await vi.waitFor(() => expect(nav.current?.name).toBe("/update"));
+        expect(unavailable).toEqual(["/update"]);
+        unavailable.length = 0;
+        nav.clear();
+      }
+    },
+  );
+
+  it("a second push of a route on its way is ignored; a push of another one wins over it", async () => {
+    const { nav, fetches } = chunkedRoutes();
+    void nav.push("/update");
+    expect(await nav.push("/update")).toBeUndefined();
+    expect(fetches).toHaveLength(1);
+    void nav.push("/search");
+    expect(nav.pendingRoutes).toEqual([]);
+    fetches[0].resolve(Page);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names(nav)).toEqual(["/", "/login", "/search"]);
+    expect(unavailable).toEqual([]);
+  });
+
+  it("back calls off a push on its way and goes no further; a replace on its way stays", async () => {
+    const update = chunkedPage();
+    const other = chunkedPage();
+    const root = navigators.root;
+    root.setRoutes([...routes, { name: "/update", page: update.page }, { name: "/other", page: other.page }]);
+    root.start("/");
+    void root.push("/login");
+    void root.replace("/update");
+    const pushed = root.push("/other");
+    expect(root.pendingRoutes).toEqual(["/update", "/other"]);
+
+    expect(backHandler.handleBack()).toBe("consumed");
+    expect(await pushed).toBeUndefined();
+    expect(root.pendingRoutes).toEqual(["/update"]);
+    expect(names(root)).toEqual(["/", "/login"]);
+
+    update.fetches[0].resolve(Page);
+    await vi.waitFor(() => expect(names(root)).toEqual(["/", "/update"]));
+    expect(unavailable).toEqual([]);
+    navigators.reset();
   });
 });
 

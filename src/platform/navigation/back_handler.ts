@@ -15,8 +15,9 @@ interface Interceptor {
 const HISTORY_MARK = "__appBack";
 
 /**
- * The one back handler. Interceptors are asked newest first; the first that returns true
- * consumes the press. Otherwise the root navigator pops, and at its last entry the app is left.
+ * The one back handler. A push still waiting for its page is called off first; then
+ * interceptors are asked newest first, and the first that returns true consumes the press.
+ * Otherwise the root navigator pops, and at its last entry the app is left.
  */
 class BackHandler {
   private readonly interceptors: Interceptor[] = [];
@@ -38,6 +39,8 @@ class BackHandler {
   }
 
   handleBack(): BackOutcome {
+    // a back press while a page is on its way calls it off, and goes no further
+    if (navigators.cancelPendingPushes()) return "consumed";
     for (const item of [...this.interceptors].reverse()) {
       const guard = item.whileOnTop;
       if (guard && guard.navigator.current?.key !== guard.entry.key) continue;

@@ -1,32 +1,66 @@
-// Route pages kept out of the start's bundle, each a lazy module of its own.
-import { observable, runInAction } from "mobx";
-import { type ComponentType, use, useLayoutEffect } from "react";
-import { lazyModule } from "@/platform/lazy";
+// Route pages kept out of the start's bundle, each a lazy module of its own. A navigator enters
+// such a route only once its page is here (see `AppNavigator`), so a page never waits on screen.
+import { type ComponentType, useEffect, useState } from "react";
+import { type LazyModule, lazyModule } from "@/platform/lazy";
 
-/** Entries of routes whose page is still being fetched; the screen under them stays shown. */
-export const pendingPages = observable.set<string>([], { deep: false });
+const PAGE_MODULE = Symbol("page module");
 
-/** What a layer shows while its page is fetched: nothing, so the screen under it stays in sight. */
-export function PendingPage({ entryKey }: { entryKey: string }): null {
-  useLayoutEffect(() => {
-    runInAction(() => pendingPages.add(entryKey));
-    return () => runInAction(() => void pendingPages.delete(entryKey));
-  }, [entryKey]);
-  return null;
-}
+type LazyRoutePage = ComponentType & { readonly [PAGE_MODULE]: LazyModule<ComponentType> };
 
-/** A route's page from a chunk of its own. */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  let page: ComponentType | undefined;
-  const get = lazyModule(() =>
-    load().then((p) => {
-      page = p;
-      return p;
-    }),
+/**
+ * What the app does about a route whose page could not be fetched (it knows how to tell the
+ * user), and the label of the indicator shown while a page is coming.
+ */
+export const pageLoading = {
+  onUnavailable(route: string, error: unknown): void {
+    console.warn(`The page of ${route} could not be loaded`, error);
+  },
+  label: "",
+};
+
+/**
+ * A route's page from a chunk of its own: `load` imports the module, `pick` takes the page from
+ * it, and `chunkUrl` (the chunk's own URL) lets a load that stalled be retried past it.
+ */
+export function lazyPage<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  chunkUrl?: string,
+): ComponentType {
+  const module = lazyModule(
+    () => load().then(pick),
+    chunkUrl === undefined
+      ? {}
+      : {
+          reload: (attempt) =>
+            import(
+              /* @vite-ignore */ `${chunkUrl}${chunkUrl.includes("?") ? "&" : "?"}retry=${attempt}`
+            ).then((m: M) => pick(m)),
+        },
   );
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, at module load
-  return function LazyRoutePage() {
-    const Page = page ?? use(get());
-    return <Page />;
-  };
+  function LazyRoutePage() {
+    // Only an entry started on this route (not pushed) can be shown before its page is here.
+    const [Page, setPage] = useState<ComponentType | undefined>(() => module.value);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      module().then(
+        (p) => {
+          if (live) setPage(() => p);
+        },
+        (e: unknown) => console.error("A started page could not be loaded", e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page /> : null;
+  }
+  return Object.assign(LazyRoutePage, { [PAGE_MODULE]: module });
+}
+
+/** The lazy module of a route's page, when the page comes from a chunk of its own. */
+export function pageModule(page: ComponentType): LazyModule<ComponentType> | undefined {
+  return (page as Partial<LazyRoutePage>)[PAGE_MODULE];
 }

@@ -74,13 +74,14 @@ it("keeps covered pages mounted and hidden, and readies the controller after the
   expect(controller.readyCount).toBe(1);
 });
 
-it("a page still being fetched leaves the screen under it in sight and its controller unready", async () => {
+it("a page still being fetched enters only once it is here; meanwhile the screen under it is in use", async () => {
   let deliver!: (page: ComponentType) => void;
   const LazyDetails = lazyPage(
     () =>
-      new Promise((resolve) => {
+      new Promise<ComponentType>((resolve) => {
         deliver = resolve;
       }),
+    (p) => p,
   );
   const nav = new AppNavigator("root", [
     { name: "/", page: HomePage, binding: bindController(HomeController, () => new HomeController()) },
@@ -88,18 +89,26 @@ it("a page still being fetched leaves the screen under it in sight and its contr
   ]);
   nav.start("/");
   await act(async () => root.render(<NavigatorView navigator={nav} />));
-  await act(async () => void nav.push("/lazy"));
+  const pushed = nav.push<string>("/lazy");
   await act(async () => vi.advanceTimersByTimeAsync(400));
-  const layer = (route: string) => host.querySelector(`[data-route="${route}"]`)!;
-  // long after the transition: the home screen is still shown under the empty layer
-  expect(layer("/").getAttribute("data-hidden")).toBe("false");
-  expect(registry.find(LazyController).readyCount).toBe(0);
+  const layer = (route: string) => host.querySelector(`[data-route="${route}"]`);
+  // long after a transition's length: the home screen is the top, shown and taking input
+  expect(layer("/lazy")).toBeNull();
+  expect(layer("/")!.getAttribute("data-hidden")).toBe("false");
+  expect(layer("/")!.hasAttribute("inert")).toBe(false);
+  expect(host.querySelector('[data-testid="page-pending"]')).not.toBeNull();
+  expect(registry.isRegistered(LazyController)).toBe(false);
 
   await act(async () => deliver(() => <p>fetched</p>));
-  await act(async () => vi.advanceTimersByTimeAsync(50));
-  expect(layer("/lazy").textContent).toBe("fetched");
-  expect(layer("/").getAttribute("data-hidden")).toBe("true");
+  await act(async () => vi.advanceTimersByTimeAsync(400));
+  expect(layer("/lazy")!.textContent).toBe("fetched");
+  expect(layer("/")!.getAttribute("data-hidden")).toBe("true");
+  expect(host.querySelector('[data-testid="page-pending"]')).toBeNull();
   expect(registry.find(LazyController).readyCount).toBe(1);
+
+  // the push still resolves with the result the page is popped with
+  await act(async () => void nav.pop("done"));
+  expect(await pushed).toBe("done");
 });
 
 class LazyController extends HomeController {}

@@ -26,6 +26,13 @@ class Navigators {
     nav.clear();
   }
 
+  /** Drops the pushes still waiting for their pages, in every navigator; whether there was one. */
+  cancelPendingPushes(): boolean {
+    let any = this.root.cancelPending("push");
+    for (const nav of this.nested.values()) any = nav.cancelPending("push") || any;
+    return any;
+  }
+
   /** Tests: empties every navigator. */
   reset(): void {
     for (const id of [...this.nested.keys()]) this.dispose(id);

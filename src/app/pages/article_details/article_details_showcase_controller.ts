@@ -1,6 +1,7 @@
 import type { Driver } from "driver.js";
 import type { ArticleTranslation } from "@/data/db/models/articles/article_translation";
 import { SharedPreferenceManager } from "@/data/shared_preference_manager";
+import { logger } from "@/data/utils/logger";
 import { lazyModule } from "@/platform/lazy";
 import { registry } from "@/platform/registry/registry";
 import type { PageViewController } from "./page_view_controller";
@@ -126,9 +127,13 @@ export class ArticleDetailsShowcaseController {
   }
 
   private start(context: HTMLElement, steps: [TourKey, string][]): void {
-    void loadTourDriver().then(({ driver }) => {
-      if (!this.disposed) this.drive(driver, context, steps);
-    });
+    loadTourDriver().then(
+      ({ driver }) => {
+        if (!this.disposed) this.drive(driver, context, steps);
+      },
+      // without its chunk (no network) the tour is left out; the screen works as it is
+      (e: unknown) => logger.w("The feature tour could not be loaded; it is skipped.", e),
+    );
   }
 
   private drive(

@@ -1,6 +1,4 @@
-import { createElement } from "react";
 import { showDefaultAlertDialog } from "@/app/popups/base/default_alert_dialog";
-import { SnackBarUtil } from "@/app/popups/base/snack_bar_util";
 import { UITextStyles, UITextStylesAR } from "@/app/resources/ui_text_styles";
 import { IsarDB } from "@/data/db/isar_db";
 import { FavoriteCollection } from "@/data/db/models/local/favorite_collection_record";
@@ -15,13 +13,9 @@ import { registry } from "@/platform/registry/registry";
 import { PlatformUtils } from "@/plugins/platform_utils";
 import { homeNavigationRoute } from "../home_navigation/home_navigation_route";
 import { onboardingRoute } from "../onboarding/onboarding_route";
-import { WifiOffIcon } from "./wifi_off_icon";
+import { showNoConnectionSnackBar } from "./no_connection_snack_bar";
 
 export const SPLASH_DELAY_MS = 500;
-export const NO_CONNECTION_TITLE = "Не удалось получить данные";
-export const NO_CONNECTION_MESSAGE =
-  "Для корректной работы всех функций приложения требуется подключение к интернету.";
-const ORANGE = "#FF9800";
 export const DAMAGED_STORE_NOTICE = {
   title: "Не удалось прочитать сохранённые данные",
   message: "Коллекции вашего аккаунта вернутся при следующей синхронизации.",
@@ -157,11 +151,7 @@ export class SplashScreenController extends Controller {
       await this.fetchInitialData.execute();
     } catch (e) {
       logger.e("Initial data fetch failed at start.", e);
-      SnackBarUtil.showDefaultSnackBar(NO_CONNECTION_MESSAGE, {
-        title: NO_CONNECTION_TITLE,
-        icon: createElement(WifiOffIcon, { color: ORANGE }),
-        duration: 4000,
-      });
+      showNoConnectionSnackBar();
     }
   }
 }
