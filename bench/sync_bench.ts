@@ -28,6 +28,7 @@ import { PreferenceStore } from "../src/platform/preferences/preference_store";
 import { MemoryPreferencesBackend } from "../src/platform/preferences/preferences_backend";
 import { registry } from "../src/platform/registry/registry";
 import { AUTO_INCREMENT, microsToDate, type StoreObject } from "../src/platform/store";
+import { favouritesDocument } from "./favourites_document";
 
 const FAVOURITES = 10_000;
 const COLLECTIONS = 10;
@@ -43,11 +44,15 @@ export interface SyncFigures {
 
 type WriteDocument = (document: FavoriteCollectionsSyncJson, deleteOld: boolean) => Promise<void>;
 
+/** The one place the baseline reaches into the repository: its write of a downloaded document. */
+function replaceDocumentWrite(repo: CollectionsRepository, write: WriteDocument): void {
+  (repo as unknown as { writeDocument: WriteDocument }).writeDocument = write;
+}
+
 /** The repository's write before it was batched: one statement and one turn per row, links after. */
-function rowByRowWrite(repo: CollectionsRepository): WriteDocument {
+function rowByRowWrite(db: IsarDB["localDB"]): WriteDocument {
   const toStoreDate = (i: Instant) => microsToDate(i.microsecondsSinceEpoch);
   return (document, deleteOld) => {
-    const db = (repo as unknown as { db: IsarDB["localDB"] }).db;
     return db.writeTxn(async () => {
       const folderIds = new Map<string, number>();
       const collectionIds = new Map<string, number>();
@@ -112,33 +117,9 @@ function rowByRowWrite(repo: CollectionsRepository): WriteDocument {
 
 /** 10,000 favourites in 10 collections, two of them in a folder. */
 function serverDocument(): FavoriteCollectionsSyncJson {
-  const per = FAVOURITES / COLLECTIONS;
-  return FavoriteCollectionsSyncJson.fromJson({
-    folders: [
-      {
-        uuid: "folder-1",
-        name: "Папка",
-        isDeleted: false,
-        isArchived: false,
-        createdAt: "2026-01-01T10:00:00",
-      },
-    ],
-    collections: Array.from({ length: COLLECTIONS }, (_, c) => ({
-      uuid: `collection-${c}`,
-      name: `Коллекция ${c + 1}`,
-      isDeleted: false,
-      isArchived: false,
-      createdAt: "2026-01-02T10:00:00",
-      folderUuid: c < 2 ? "folder-1" : null,
-      articles: Array.from({ length: per }, (_, i) => ({
-        uuid: `favourite-${c}-${i}`,
-        articleId: 1 + c * per + i,
-        translationId: i % 4 === 0 ? 100_000 + i : null,
-        createdAt: "2026-01-03T10:00:00",
-      })),
-    })),
-    timeUTC: "2026-01-04T10:00:00Z",
-  });
+  return FavoriteCollectionsSyncJson.fromJson(
+    favouritesDocument({ favourites: FAVOURITES, collections: COLLECTIONS }),
+  );
 }
 
 interface Device {
@@ -170,7 +151,7 @@ async function device(standIn: StandIn, rowByRow: boolean): Promise<Device> {
   });
   const rest = new CollectionsRestClient({ http });
   const repo = new CollectionsRepository({ rest, prefs });
-  if (rowByRow) (repo as unknown as { writeDocument: WriteDocument }).writeDocument = rowByRowWrite(repo);
+  if (rowByRow) replaceDocumentWrite(repo, rowByRowWrite(db.localDB));
   const sync = new CollectionsSyncManager({ auth, config, prefs, rest, repository: repo });
   return { db, repo, sync, rowByRow };
 }
