@@ -2,12 +2,15 @@
 // synthetic dictionary, a phone-sized page of the app pointed at the stand-in, and the longest
 // main-thread task of a traced stretch.
 import { spawnSync } from "node:child_process";
-import { copyFile, cp, mkdir, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { copyFile, cp, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { ONBOARDING_SHOWN_PREF, PREFERENCES_PREFIX } from "../e2e/harness/fixtures";
+import { serveStatic } from "../e2e/harness/static_server";
 import { buildDictionaryFile } from "../scripts/dictionary/build_dictionary_file";
-import type { StandIn } from "../server/stand_in";
+import { type StandIn, startStandIn } from "../server/stand_in";
 import { ARTICLES_ASSET_PATH } from "../src/data/db/isar_db";
 import { resetSynthetic, synthesize } from "./synthetic_dictionary";
 
@@ -59,6 +62,47 @@ export async function prepareDist(dist: string, asset: string, from?: string): P
     if (r.status !== 0) throw new Error(`production build failed (${r.status})`);
   }
   await copyFile(asset, join(dist, ARTICLES_ASSET_PATH));
+}
+
+/** Where a browser bench runs: Chromium, the stand-in servers and the served build. */
+export interface ServedApp {
+  browser: Browser;
+  standIn: StandIn;
+  /** The served build's address. */
+  url: string;
+}
+
+/**
+ * Runs `work` against the production build served with the synthetic dictionary (`asset`,
+ * built there when missing, else in a temporary folder; `dist` a build to copy, else one is
+ * made), the stand-in servers and Chromium; everything is closed and removed afterwards.
+ */
+export async function withServedApp<R>(
+  opts: { asset?: string; dist?: string },
+  work: (app: ServedApp) => Promise<R>,
+): Promise<R> {
+  const dir = await mkdtemp(join(tmpdir(), "browser-bench-"));
+  const standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-dev-shm-usage"],
+  });
+  let server: { url: string; close(): Promise<void> } | undefined;
+  try {
+    // A path given but missing is built there and kept for the next run.
+    const asset = opts.asset ?? join(dir, "articles.sqlite");
+    if (!existsSync(asset)) await buildSyntheticAsset(join(dir, "source"), asset);
+    // A build of its own, so the real dictionary in public/ and dist/ stays as it is.
+    const dist = join(dir, "dist");
+    await prepareDist(dist, asset, opts.dist);
+    server = await serveStatic(dist);
+    return await work({ browser, standIn, url: server.url });
+  } finally {
+    await browser.close();
+    await server?.close();
+    await standIn.close();
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 export interface AppPage {

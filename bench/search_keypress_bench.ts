@@ -1,28 +1,8 @@
-// npm run bench:keypress — the search screen of the production build in Chromium, on the
-// synthetic dictionary of 50,000 entries: from each key press to the frame in which the
-// results for exactly that text are painted (also with the CPU slowed 4×), the longest
-// main-thread task while typing, and the page's memory (JS heap + ArrayBuffers) after it.
-//
-// BENCH_KEYPRESS_ASSET=<file> keeps the synthetic asset there and reuses it on later runs;
-// BENCH_KEYPRESS_DIST=<dir> reuses a production build (its dictionary is replaced in a copy).
-import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { serveStatic } from "../e2e/harness/static_server";
-import { type StandIn, startStandIn } from "../server/stand_in";
+import type { Browser, Page } from "playwright-core";
+import type { StandIn } from "../server/stand_in";
 import { ArabicRegexp } from "../src/data/grammar/arabic_regexp";
-import {
-  type AppPage,
-  buildSyntheticAsset,
-  chromiumPath,
-  longestTaskDuring,
-  openAppPage,
-  percentile,
-  prepareDist,
-} from "./browser_app";
+import { type AppPage, longestTaskDuring, openAppPage, percentile, withServedApp } from "./browser_app";
 
 // Each typed one key at a time from an empty field. Russian stems and Arabic prefixes that the
 // synthetic dictionary holds, from one letter (1,500 hits, the cap) to a few.
@@ -171,23 +151,8 @@ export async function keypressBench(
     dist: process.env.BENCH_KEYPRESS_DIST,
   },
 ): Promise<KeypressFigures> {
-  const dir = await mkdtemp(join(tmpdir(), "keypress-bench-"));
-  const standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-dev-shm-usage"],
-  });
-  let server: { url: string; close(): Promise<void> } | undefined;
-  try {
-    // A path given but missing is built there and kept for the next run.
-    const asset = opts.asset ?? join(dir, "articles.sqlite");
-    if (!existsSync(asset)) await buildSyntheticAsset(join(dir, "source"), asset);
-    // A build of its own, so the real dictionary in public/ and dist/ stays as it is.
-    const dist = join(dir, "dist");
-    await prepareDist(dist, asset, opts.dist);
-    server = await serveStatic(dist);
-
-    const fast = await searchScreen(browser, server.url, standIn);
+  return withServedApp(opts, async ({ browser, standIn, url }) => {
+    const fast = await searchScreen(browser, url, standIn);
     const typed = await firstTyping(fast.page);
     const latencies = typed.painted;
     const ru = latencies.filter((_, i) => !typed.arabic[i]);
@@ -208,7 +173,7 @@ export async function keypressBench(
 
     // The same first typing on a CPU slowed 4× (a mid-range phone), in a fresh page: none of
     // the records its results show has been read before.
-    const slowPage = await searchScreen(browser, server.url, standIn);
+    const slowPage = await searchScreen(browser, url, standIn);
     await slowPage.throttle(4);
     const slow = (await firstTyping(slowPage.page)).painted;
     await slowPage.context.close();
@@ -249,12 +214,7 @@ export async function keypressBench(
       longest_task_ms: Number(f(longest)),
       browser_memory_mb: Number(f(memoryMb)),
     };
-  } finally {
-    await browser.close();
-    await server?.close();
-    await standIn.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 // Run on its own (`npm run bench:keypress`); `npm run bench` calls it after its own figures.

@@ -1,36 +1,8 @@
-// npm run bench (its browser store figures) — the user store of the production build in
-// Chromium, through the app's real file facade (IndexedDB behind @capacitor/filesystem), with the
-// stand-in server on loopback, at full speed and with the CPU slowed 4×:
-// - the sync of 10,000 favourites: a full download after another device's change and a fresh
-//   device's merge, each from the pass's start to its end (sync-state request, backup file,
-//   download, the document's write and its image stored);
-// - a word saved with 10,000 favourites in the account: from the tap on «Готово» to the write
-//   confirmed (the sheet starts closing) with the image stored, and the longest main-thread task
-//   from the tap until the page is quiet again; beside the same tap with the image written as it
-//   was before (JavaScript base64 and the file system's own check, all in the write's task);
-// - an import of 50,000 favourites from the settings' testing tools: the longest main-thread
-//   task from the tap on «Импортировать» to «Импорт завершен».
-//
-// BENCH_STORE_ASSET=<file>, BENCH_STORE_DIST=<dir>: as the key-press bench's.
-import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { TOURS_DONE } from "../e2e/article/article_page";
-import { serveStatic } from "../e2e/harness/static_server";
-import { type StandIn, startStandIn } from "../server/stand_in";
-import {
-  type AppPage,
-  buildSyntheticAsset,
-  chromiumPath,
-  longestTaskDuring,
-  median,
-  openAppPage,
-  pageIdle,
-  prepareDist,
-} from "./browser_app";
+import type { StandIn } from "../server/stand_in";
+import { type AppPage, longestTaskDuring, median, openAppPage, pageIdle, withServedApp } from "./browser_app";
 import { favouritesDocument } from "./favourites_document";
 
 const EMAIL = "bench@example.org";
@@ -114,8 +86,10 @@ const WRITE_PROBE = `(() => {
 // confirmed) and when the image was last stored before that.
 const SAVE_PROBE = `(() => {
   const probe = { tap: null };
-  window.__benchStoredAt = null;
-  document.addEventListener("click", (e) => { probe.tap = e.timeStamp; }, { capture: true, once: true });
+  document.addEventListener("click", (e) => {
+    probe.tap = e.timeStamp;
+    window.__benchStoredAt = null;
+  }, { capture: true, once: true });
   window.__benchSave = window.__testApp.whenTopOverlayCloses().then((closed) => ({
     tap: probe.tap,
     closed,
@@ -235,23 +209,11 @@ export async function storeBrowserBench(
     dist: process.env.BENCH_STORE_DIST,
   },
 ): Promise<StoreBrowserFigures> {
-  const dir = await mkdtemp(join(tmpdir(), "store-bench-"));
-  const standIn = await startStandIn({ apiPort: 0, dictionaryPort: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-dev-shm-usage"],
-  });
-  let server: { url: string; close(): Promise<void> } | undefined;
-  try {
-    const asset = opts.asset ?? join(dir, "articles.sqlite");
-    if (!existsSync(asset)) await buildSyntheticAsset(join(dir, "source"), asset);
-    const dist = join(dir, "dist");
-    await prepareDist(dist, asset, opts.dist);
-    server = await serveStatic(dist);
+  return withServedApp(opts, async ({ browser, standIn, url }) => {
     standIn.control.reset();
     await standIn.control.createAccount({ email: EMAIL, password: "secret-password" });
 
-    const { holder, download, merge } = await syncFigures(browser, server.url, standIn);
+    const { holder, download, merge } = await syncFigures(browser, url, standIn);
 
     // Words saved on the device that holds the account's 10,000 favourites, each a word of its
     // own; the two writes alternate, so both meet the same page.
@@ -277,7 +239,7 @@ export async function storeBrowserBench(
         );
     await holder.context.close();
 
-    const imported = await importFigures(browser, server.url, standIn);
+    const imported = await importFigures(browser, url, standIn);
 
     const figures: StoreBrowserFigures = {
       sync10k_download_browser_ms: round1(median(download[1])),
@@ -310,12 +272,7 @@ export async function storeBrowserBench(
       `Chromium, an import of ${IMPORTED} favourites: «Импортировать» → «Импорт завершен» ${f.import50k_ms} ms, longest task ${f.import50k_longest_task_ms} ms`,
     );
     return figures;
-  } finally {
-    await browser.close();
-    await server?.close();
-    await standIn.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The settings' testing tools import a file of 50,000 favourites on a fresh device. */
@@ -355,7 +312,7 @@ async function importFigures(browser: Browser, url: string, standIn: StandIn) {
   }
 }
 
-// Run on its own: `npx tsx bench/store_browser_bench.ts`; `npm run bench` calls it with its other figures.
+// Run on its own (`npm run bench:store`); `npm run bench` calls it with its other figures.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   console.log(JSON.stringify(await storeBrowserBench()));
 }
