@@ -323,7 +323,7 @@ function printTargets(f: Record<string, number | null>): void {
       "≤ 100 ms",
     ],
     [
-      "import of 50k favourites: longest task, «Импортировать» → «Импорт завершен»",
+      "import of 50k favourites: longest task, «Импортировать» until idle after it",
       `${f.import50k_longest_task_ms} ms`,
       "",
       "≤ 200 ms",

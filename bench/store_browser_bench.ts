@@ -104,14 +104,16 @@ interface SaveKind {
 
 /**
  * Opens a word's article screen, checks one collection in the picker and taps «Готово»; gives
- * the time from the tap to the write confirmed, its image stored.
+ * the time from the tap to the write confirmed, its image stored. With `trace`, the stretch
+ * from just before the tap until the page is idle again (what the write set off, the screens'
+ * updates, is over) runs under the tracer, and its longest main-thread task is given too.
  */
 async function saveWord(
   p: AppPage,
   articleId: number,
   kind: SaveKind,
-  opts: { watch?: boolean } = {},
-): Promise<number> {
+  trace?: Browser,
+): Promise<{ ms: number; longestTask: number | null }> {
   const { page } = p;
   await page.evaluate((id) => window.__testApp!.openArticle(id), articleId);
   const screen = page.locator('.nav-layer[data-route="/article_details"][data-hidden="false"]').last();
@@ -137,17 +139,22 @@ async function saveWord(
   }, kind.wholeImage);
   await page.evaluate(SAVE_PROBE);
   await pageIdle(page);
-  await p.throttle(kind.cpu);
-  await picker.getByTestId("picker-done").click();
-  const r = await page.evaluate(
-    () =>
-      (window as unknown as { __benchSave: Promise<{ tap: number; closed: number; stored: number }> })
-        .__benchSave,
-  );
-  await picker.waitFor({ state: "detached" });
-  // Traced, the page is watched on until what the write set off (the screens' updates) is over.
-  if (opts.watch) await pageIdle(page);
-  await p.throttle(1);
+  let r = { tap: 0, closed: 0, stored: 0 };
+  const tap = async () => {
+    await p.throttle(kind.cpu);
+    await picker.getByTestId("picker-done").click();
+    r = await page.evaluate(
+      () =>
+        (window as unknown as { __benchSave: Promise<{ tap: number; closed: number; stored: number }> })
+          .__benchSave,
+    );
+    await picker.waitFor({ state: "detached" });
+    if (trace) await pageIdle(page);
+    await p.throttle(1);
+  };
+  let longestTask: number | null = null;
+  if (trace) longestTask = await longestTaskDuring(trace, page, tap);
+  else await tap();
   if (r.tap === null) throw new Error("the tap on «Готово» was not seen");
   if (r.stored === null || r.stored > r.closed)
     throw new Error("the save was confirmed before its image was stored");
@@ -158,14 +165,7 @@ async function saveWord(
   if (saved !== 1) throw new Error(`word ${articleId} has ${saved} favourites after the save, not 1`);
   await page.evaluate(() => window.__testApp!.navigators.root.pop());
   await page.locator('.nav-layer[data-route="/article_details"]').waitFor({ state: "detached" });
-  return r.closed - r.tap;
-}
-
-/** A save under the tracer, watched until what it set off is over; the longest task, in ms. */
-async function tracedSave(browser: Browser, p: AppPage, articleId: number, kind: SaveKind): Promise<number> {
-  return longestTaskDuring(browser, p.page, async () => {
-    await saveWord(p, articleId, kind, { watch: true });
-  });
+  return { ms: r.closed - r.tap, longestTask };
 }
 
 async function syncFigures(browser: Browser, url: string, standIn: StandIn) {
@@ -230,13 +230,12 @@ export async function storeBrowserBench(
     const tasks = new Map(kinds.map((k) => [k.name, 0]));
     for (const kind of kinds) await saveWord(holder, word++, kind); // one of each unmeasured
     for (let r = 0; r < RUNS; r++)
-      for (const kind of kinds) saves.get(kind.name)!.push(await saveWord(holder, word++, kind));
+      for (const kind of kinds) saves.get(kind.name)!.push((await saveWord(holder, word++, kind)).ms);
     for (let r = 0; r < TRACED; r++)
-      for (const kind of kinds)
-        tasks.set(
-          kind.name,
-          Math.max(tasks.get(kind.name)!, await tracedSave(browser, holder, word++, kind)),
-        );
+      for (const kind of kinds) {
+        const { longestTask } = await saveWord(holder, word++, kind, browser);
+        tasks.set(kind.name, Math.max(tasks.get(kind.name)!, longestTask ?? 0));
+      }
     await holder.context.close();
 
     const imported = await importFigures(browser, url, standIn);
@@ -303,6 +302,8 @@ async function importFigures(browser: Browser, url: string, standIn: StandIn) {
       await dialog.getByTestId("dialog-action").tap();
       await page.getByTestId("default-snackbar").getByText("Импорт завершен").waitFor({ timeout: 120_000 });
       ms = Date.now() - start;
+      // and on until the screens have taken in the imported collections
+      await pageIdle(page);
     });
     const n = await page.evaluate(async () => (await window.__testApp!.repository().getArticles()).length);
     if (n !== IMPORTED) throw new Error(`the import left ${n} favourites, not ${IMPORTED}`);
