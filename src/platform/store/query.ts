@@ -174,6 +174,7 @@ export class Query<T extends StoreObject> {
             });
             if (alive && r) emit(r);
           } catch (e) {
+            queued = false;
             if (alive) fail(e);
           }
         });
