@@ -3,9 +3,10 @@
 // same run; checks every query's answer against the plain reference; measures the open, the
 // first search after it, the open dictionary's heap and, in Chromium against the production
 // build with that asset, the time from navigation to the frame that painted the home shell, the
-// key presses on the search screen and the page's memory; then the collections sync of 10,000
-// favourites beside the row-by-row write. Ends with a table against the targets and one JSON
-// line.
+// key presses on the search screen and the page's memory, and the user store in that page (the
+// sync of 10,000 favourites, a word saved in an account of 10,000, an import of 50,000); then the
+// collections sync of 10,000 favourites in Node beside the row-by-row write. Ends with a table
+// against the targets and one JSON line.
 import { spawnSync } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -27,7 +28,9 @@ import { initLogger } from "../src/data/utils/logger";
 import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
 import { registry } from "../src/platform/registry/registry";
 import { loadSqlJsNode } from "../src/platform/store/sql_js_node";
+import { chromiumPath } from "./browser_app";
 import { keypressBench } from "./search_keypress_bench";
+import { storeBrowserBench } from "./store_browser_bench";
 import { benchQueries, lastMeanings, resetSynthetic, synthesize } from "./synthetic_dictionary";
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
@@ -218,6 +221,8 @@ async function main(): Promise<void> {
     const assetFile = join(dir, "keypress_articles.sqlite");
     await writeFile(assetFile, bytes);
     const keypress = await keypressBench({ asset: assetFile, dist: join(dir, "dist") });
+    // The user store of that same build: the sync, a word saved and an import, through IndexedDB.
+    const store = await storeBrowserBench({ asset: assetFile, dist: join(dir, "dist") });
     // The sync runs the app's own states, whose modules import style sheets: loaded as nothing.
     await import("./style_imports");
     const { syncBench } = await import("./sync_bench");
@@ -236,6 +241,7 @@ async function main(): Promise<void> {
       asset_mb: round(bytes.length / MB),
       ...keypress,
       ...sync,
+      ...store,
     };
     printTargets(figures);
     console.log(JSON.stringify(figures));
@@ -267,21 +273,60 @@ const SHELL_PAINT_PROBE = `(() => {
 function printTargets(f: Record<string, number | null>): void {
   const rows: [string, string, string, string][] = [
     ["key press → results painted p95", `${f.keypress_p95_ms} ms`, "", "≤ 32 ms"],
-    ["the same, CPU ×4", `${f.keypress_cpu4_p95_ms} ms`, "", "≤ 100 ms"],
+    ["the same, CPU ×4 (a fresh page's first typing)", `${f.keypress_cpu4_p95_ms} ms`, "", "≤ 100 ms"],
     ["longest main-thread task while typing", `${f.longest_task_ms} ms`, "", "≤ 50 ms"],
     ["navigation → home shell painted", `${f.load_to_shell_ms} ms`, "", "≤ 800 ms"],
     ["the same, CPU ×4", `${f.load_to_shell_cpu4_ms} ms`, "", "≤ 2000 ms"],
     [
-      "sync 10k: full download",
+      "sync 10k, Node: full download (sync state, backup, download, write; image to memory)",
       `${f.sync10k_download_ms} ms`,
       `row by row ${f.sync10k_download_rowwise_ms} ms`,
       "≤ 150 ms",
     ],
     [
-      "sync 10k: fresh device's merge",
+      "sync 10k, Node: fresh device's merge (its upload, then the same)",
       `${f.sync10k_merge_ms} ms`,
       `row by row ${f.sync10k_merge_rowwise_ms} ms`,
       "≤ 150 ms",
+    ],
+    [
+      "sync 10k, Chromium: full download (the same; image stored in IndexedDB)",
+      `${f.sync10k_download_browser_ms} ms`,
+      "",
+      "",
+    ],
+    ["the same, CPU ×4", `${f.sync10k_download_browser_cpu4_ms} ms`, "", ""],
+    [
+      "sync 10k, Chromium: fresh device's merge (the same; image in IndexedDB)",
+      `${f.sync10k_merge_browser_ms} ms`,
+      "",
+      "",
+    ],
+    ["the same, CPU ×4", `${f.sync10k_merge_browser_cpu4_ms} ms`, "", ""],
+    [
+      "word saved, 10k favourites: «Готово» → write confirmed, image stored",
+      `${f.word_add_10k_ms} ms`,
+      `whole image as before ${f.word_add_10k_wholeimage_ms} ms`,
+      "≤ 150 ms",
+    ],
+    ["the same, CPU ×4", `${f.word_add_10k_cpu4_ms} ms`, `${f.word_add_10k_wholeimage_cpu4_ms} ms`, ""],
+    [
+      "longest main-thread task, «Готово» until the page is idle",
+      `${f.word_add_10k_longest_task_ms} ms`,
+      `${f.word_add_10k_wholeimage_longest_task_ms} ms`,
+      "≤ 50 ms",
+    ],
+    [
+      "the same, CPU ×4",
+      `${f.word_add_10k_longest_task_cpu4_ms} ms`,
+      `${f.word_add_10k_wholeimage_longest_task_cpu4_ms} ms`,
+      "≤ 100 ms",
+    ],
+    [
+      "import of 50k favourites: longest task, «Импортировать» until idle after it",
+      `${f.import50k_longest_task_ms} ms`,
+      "",
+      "≤ 200 ms",
     ],
     ["browser memory (JS heap + ArrayBuffers)", `${f.browser_memory_mb} MB`, "", "≤ 80 MB"],
     ["Arabic search p95", `${f.arabic_p95_ms} ms`, `naive ${f.arabic_naive_p95_ms} ms`, ""],
@@ -300,7 +345,6 @@ async function loadToShell(
   dir: string,
   asset: Uint8Array,
 ): Promise<{ loadToShell: number; firstPaint: number; loadToShellSlow: number } | null> {
-  const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
   const dist = join(dir, "dist");
   const built = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
@@ -309,7 +353,7 @@ async function loadToShell(
   await mkdir(join(dist, "assets"), { recursive: true });
   await writeFile(join(dist, "assets/articles.sqlite"), asset);
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const once = async (cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });

@@ -29,6 +29,7 @@ import { PreferenceStore } from "../src/platform/preferences/preference_store";
 import { MemoryPreferencesBackend } from "../src/platform/preferences/preferences_backend";
 import { registry } from "../src/platform/registry/registry";
 import { AUTO_INCREMENT, microsToDate, type StoreObject } from "../src/platform/store";
+import { favouritesDocument } from "./favourites_document";
 
 const FAVOURITES = 10_000;
 const COLLECTIONS = 10;
@@ -106,33 +107,9 @@ const rowByRowWrite: typeof writeCollectionsDocument = async (db, document, dele
 
 /** 10,000 favourites in 10 collections, two of them in a folder. */
 function serverDocument(): FavoriteCollectionsSyncJson {
-  const per = FAVOURITES / COLLECTIONS;
-  return FavoriteCollectionsSyncJson.fromJson({
-    folders: [
-      {
-        uuid: "folder-1",
-        name: "Папка",
-        isDeleted: false,
-        isArchived: false,
-        createdAt: "2026-01-01T10:00:00",
-      },
-    ],
-    collections: Array.from({ length: COLLECTIONS }, (_, c) => ({
-      uuid: `collection-${c}`,
-      name: `Коллекция ${c + 1}`,
-      isDeleted: false,
-      isArchived: false,
-      createdAt: "2026-01-02T10:00:00",
-      folderUuid: c < 2 ? "folder-1" : null,
-      articles: Array.from({ length: per }, (_, i) => ({
-        uuid: `favourite-${c}-${i}`,
-        articleId: 1 + c * per + i,
-        translationId: i % 4 === 0 ? 100_000 + i : null,
-        createdAt: "2026-01-03T10:00:00",
-      })),
-    })),
-    timeUTC: "2026-01-04T10:00:00Z",
-  });
+  return FavoriteCollectionsSyncJson.fromJson(
+    favouritesDocument({ favourites: FAVOURITES, collections: COLLECTIONS }),
+  );
 }
 
 interface Device {

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { DeeplinkObserver } from "@/app/deeplinks/deeplink_observer";
 import { navigateToArticle } from "@/app/pages/article_details/article_details_navigation";
 import {
@@ -20,6 +21,7 @@ import {
   FavoriteCollectionFolder,
 } from "@/data/db/models/local/favorite_collection_record";
 import { CollectionsRepository } from "@/data/repositories/collections_repository";
+import { Instant } from "@/data/rest/models/instant";
 import { navigators } from "@/platform/navigation/navigators";
 import { overlay } from "@/platform/overlay/overlay";
 import { registry } from "@/platform/registry/registry";
@@ -33,7 +35,7 @@ export function testAppHandle() {
     registry,
     navigators,
     overlay,
-    models: { FavoriteArticle, FavoriteCollection, FavoriteCollectionFolder },
+    models: { FavoriteArticle, FavoriteCollection, FavoriteCollectionFolder, Instant },
     repository: () => registry.find(CollectionsRepository),
     db: () => registry.find(IsarDB),
     /** The session state (a test signs in or out here as another screen would). */
@@ -72,6 +74,20 @@ export function testAppHandle() {
     syncManager: () => registry.find(CollectionsSyncManager),
     /** Registered last at start: `registry.isRegistered(syncManagerType)` says the start is through. */
     syncManagerType: CollectionsSyncManager,
+    /**
+     * Resolves with `performance.now()` at the moment the topmost dialog or sheet starts to
+     * close (a sheet that saves closes once its write is done); at once when none is open.
+     */
+    whenTopOverlayCloses: (): Promise<number> => {
+      const top = overlay.top;
+      if (!top) return Promise.resolve(performance.now());
+      return new Promise((resolve) => {
+        when(
+          () => top.closing,
+          () => resolve(performance.now()),
+        );
+      });
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { decodeBase64, encodeBase64 } from "./base64";
 import {
   type AppDirectory,
   type IFileSystem,
@@ -31,22 +32,6 @@ function folderOf(dir: AppDirectory, subdir?: string): { directory: Directory; p
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const binary = atob(data);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 /**
  * The bytes of a stored record. The app writes base64 text only; anything else was put there
  * from outside and raises `UnreadableFileError` with what the record holds.
@@ -54,7 +39,7 @@ function fromBase64(data: string): Uint8Array {
 async function contentBytes(path: string, data: unknown): Promise<Uint8Array> {
   if (typeof data === "string") {
     try {
-      return fromBase64(data);
+      return decodeBase64(data);
     } catch {
       throw new UnreadableFileError(path, encoder.encode(data), "not base64");
     }
@@ -96,10 +81,12 @@ export class CapacitorFileSystem implements IFileSystem {
 
   async writeBytes(dir: AppDirectory, path: string, data: Uint8Array): Promise<void> {
     const target = locate(dir, path);
-    const base64 = toBase64(data);
+    const base64 = await encodeBase64(data);
     if (!Capacitor.isNativePlatform()) {
-      // One IndexedDB put: already all-or-nothing.
-      await Filesystem.writeFile({ ...target, data: base64, recursive: true });
+      // One IndexedDB put: already all-or-nothing. Without an encoding the web plugin checks
+      // the base64 by decoding and encoding all of it again, in one task; named UTF-8 text it
+      // keeps the string as given, so the record is the same as the checked write's.
+      await Filesystem.writeFile({ ...target, data: base64, encoding: Encoding.UTF8, recursive: true });
       return;
     }
     const tmp = `${target.path}.tmp`;
@@ -118,7 +105,7 @@ export class CapacitorFileSystem implements IFileSystem {
 
   async append(dir: AppDirectory, path: string, text: string): Promise<void> {
     const target = locate(dir, path);
-    const data = toBase64(encoder.encode(text));
+    const data = await encodeBase64(encoder.encode(text));
     if (!(await this.exists(dir, path))) {
       await Filesystem.writeFile({ ...target, data, recursive: true });
       return;

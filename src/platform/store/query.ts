@@ -157,13 +157,24 @@ export class Query<T extends StoreObject> {
     return new StoreStream<T[]>((emit, fail) => {
       let alive = true;
       let running: Promise<void> = Promise.resolve();
+      let queued = false;
+      // Each watch reads in a turn of its own between write transactions, after the committing
+      // writer has gone on: the reads of a large store's screens then neither hold up the
+      // write's caller nor add up to one long task. Commits made before the read starts are
+      // all in it: one read for them.
       const refresh = () => {
+        if (queued) return;
+        queued = true;
         running = running.then(async () => {
           if (!alive) return;
           try {
-            const r = await this.findAll();
-            if (alive) emit(r);
+            const r = await this.store.readCommitted(() => {
+              queued = false;
+              return alive ? this.findAll() : null;
+            });
+            if (alive && r) emit(r);
           } catch (e) {
+            queued = false;
             if (alive) fail(e);
           }
         });
@@ -321,22 +332,19 @@ export class Query<T extends StoreObject> {
     const back = schema.backlinks?.find((l) => l.name === name);
     if (!back) throw new Error(`Unknown link ${schema.name}.${name}`);
     const source = this.store.collection(back.source);
-    const targets = source.readWhere(
+    // one read of the targets, each with its owner
+    const { objs: targets, values: owners } = source.readWhereWith(
+      back.link,
       `t.${q(back.link)} IN (SELECT value FROM json_each(?))`,
       [ids],
       ' ORDER BY t."id"',
     );
-    const owners = this.store.all(
-      `SELECT "id", ${q(back.link)} FROM ${q(back.source)} WHERE ${q(back.link)} IN (SELECT value FROM json_each(?)) ORDER BY "id"`,
-      [ids],
-    );
-    const ownerOf = new Map(owners.map((r) => [r[0] as number, r[1] as number]));
     const grouped = new Map<number, StoreObject[]>();
-    for (const t of targets) {
-      const o = ownerOf.get(t.id)!;
+    for (let i = 0; i < targets.length; i++) {
+      const o = owners[i] as number;
       const g = grouped.get(o);
-      if (g) g.push(t);
-      else grouped.set(o, [t]);
+      if (g) g.push(targets[i]);
+      else grouped.set(o, [targets[i]]);
     }
     for (const o of objs) {
       const link = (o as unknown as Record<string, unknown>)[name];

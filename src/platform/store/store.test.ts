@@ -164,6 +164,29 @@ describe("Store", () => {
     sub.cancel();
   });
 
+  it("a watch reads after the committing writer has gone on, once for the commits before its read", async () => {
+    const s = await openStore();
+    const boxes = s.collection(BoxSchema);
+    const seen: string[] = [];
+    const sub = boxes
+      .where()
+      .watch()
+      .listen((v) => seen.push(v.map((b) => b.code).join()));
+    const order: string[] = [];
+    const first = s.writeTxn(() => boxes.put(box("a"))).then(() => order.push(`caller saw ${seen.length}`));
+    const second = s.writeTxn(() => boxes.put(box("b")));
+    // still running when the read is due: the read waits for its commit
+    const third = s.writeTxn(async () => {
+      await boxes.put(box("c"));
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    await Promise.all([first, second, third]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual(["caller saw 0"]);
+    expect(seen).toEqual(["a,b,c"]);
+    sub.cancel();
+  });
+
   it("a watch given its collections fires on writes of those", async () => {
     const s = await openStore();
     let fired = 0;

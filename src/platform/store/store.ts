@@ -283,6 +283,21 @@ export class Store implements LinkHost {
     return p;
   }
 
+  /**
+   * Runs `fn` between write transactions, in a turn of the event loop of its own: it reads
+   * committed records only (a transaction's writes are visible to every read while it runs).
+   */
+  readCommitted<R>(fn: () => Promise<R> | R): Promise<R> {
+    const run = async (): Promise<R> => {
+      await yieldToEventLoop();
+      this.ensureOpen();
+      return fn();
+    };
+    const p = this.queue.then(run, run);
+    this.queue = p.catch(() => undefined);
+    return p;
+  }
+
   get isInWriteTxn(): boolean {
     return this.txn !== undefined;
   }

@@ -348,6 +348,27 @@ export class StoreCollection<T extends StoreObject> {
     return rows.map((r) => this.decodeKept(r));
   }
 
+  /** @internal as `readWhere`, with one more column of each record's row beside it */
+  readWhereWith(
+    column: string,
+    where: string,
+    params: SqlValue[],
+    tail = "",
+  ): { objs: T[]; values: SqlValue[] } {
+    const res = this.store.resident(this.name);
+    const cols = `${res ? 't."id"' : this.columns}, t.${q(column)}`;
+    const rows = this.store.all(`SELECT ${cols} FROM ${q(this.name)} t WHERE ${where}${tail}`, params);
+    const at = res ? 1 : 1 + this.schema.properties.length;
+    const objs = new Array<T>(rows.length);
+    const values = new Array<SqlValue>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      objs[i] = res ? (res.get(r[0] as number) as T) : this.decodeKept(r);
+      values[i] = r[at];
+    }
+    return { objs, values };
+  }
+
   /** Records of a store that shares them, decoded once while they are in use. */
   private get kept(): Map<number, T> | undefined {
     if (this._kept === undefined) this._kept = this.store.sharesRecords ? new Map() : null;
