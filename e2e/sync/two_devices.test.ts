@@ -89,16 +89,19 @@ function addWord(device: Page, collection: string, articleId: number): Promise<v
   );
 }
 
+/** Adds word `id` to «Общая» on the device. */
+const addsWord = (id: number): Change => ({
+  name: "adds a word to «Общая»",
+  make: (d) => addWord(d, "Общая", id),
+  expect: (l) =>
+    l.set(
+      "common",
+      words(l.get("common")!, (ids) => [...ids, id]),
+    ),
+});
+
 const onA: Change[] = [
-  {
-    name: "adds a word to «Общая»",
-    make: (d) => addWord(d, "Общая", 21),
-    expect: (l) =>
-      l.set(
-        "common",
-        words(l.get("common")!, (ids) => [...ids, 21]),
-      ),
-  },
+  addsWord(21),
   {
     name: "removes a word from «Общая»",
     make: (d) =>
@@ -153,15 +156,7 @@ const onB: Change[] = [
       }),
     expect: (l) => l.set("phone", "С телефона [11,12,13,14,15]"),
   },
-  {
-    name: "adds a word to «Общая»",
-    make: (d) => addWord(d, "Общая", 31),
-    expect: (l) =>
-      l.set(
-        "common",
-        words(l.get("common")!, (ids) => [...ids, 31]),
-      ),
-  },
+  addsWord(31),
   {
     name: "deletes the folder with its collection",
     make: (d) =>

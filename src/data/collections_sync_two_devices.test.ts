@@ -147,25 +147,29 @@ interface Change {
   expect(lines: Lines): void;
 }
 
+/** Word `id` added to «Общая», or taken out of it. */
+const addsWord = (id: number): Change => ({
+  name: "adds a word to «Общая»",
+  make: (r) => addWord(r, "Общая", id),
+  expect: (l) =>
+    l.set(
+      "c-common",
+      words(l.get("c-common")!, (ids) => [...ids, id]),
+    ),
+});
+const removesWord = (id: number): Change => ({
+  name: "removes a word from «Общая»",
+  make: (r) => removeWord(r, "Общая", id),
+  expect: (l) =>
+    l.set(
+      "c-common",
+      words(l.get("c-common")!, (ids) => ids.filter((i) => i !== id)),
+    ),
+});
+
 const onA: Change[] = [
-  {
-    name: "adds a word to «Общая»",
-    make: (r) => addWord(r, "Общая", 21),
-    expect: (l) =>
-      l.set(
-        "c-common",
-        words(l.get("c-common")!, (ids) => [...ids, 21]),
-      ),
-  },
-  {
-    name: "removes a word from «Общая»",
-    make: (r) => removeWord(r, "Общая", 1),
-    expect: (l) =>
-      l.set(
-        "c-common",
-        words(l.get("c-common")!, (ids) => ids.filter((i) => i !== 1)),
-      ),
-  },
+  addsWord(21),
+  removesWord(1),
   {
     name: "creates «Новая A» with a word",
     async make(r) {
@@ -212,24 +216,8 @@ const onA: Change[] = [
 ];
 
 const onB: Change[] = [
-  {
-    name: "adds a word to «Общая»",
-    make: (r) => addWord(r, "Общая", 31),
-    expect: (l) =>
-      l.set(
-        "c-common",
-        words(l.get("c-common")!, (ids) => [...ids, 31]),
-      ),
-  },
-  {
-    name: "removes a word from «Общая»",
-    make: (r) => removeWord(r, "Общая", 2),
-    expect: (l) =>
-      l.set(
-        "c-common",
-        words(l.get("c-common")!, (ids) => ids.filter((i) => i !== 2)),
-      ),
-  },
+  addsWord(31),
+  removesWord(2),
   {
     name: "creates «С телефона» with words",
     async make(r) {
