@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect, test } from "../harness/fixtures";
+import { expectSettled } from "../harness/screens";
 
 /** Opens the app and waits until start-up has registered the fakes (and the real web adapters). */
 async function openApp(page: Page, app: AppHarness): Promise<void> {
@@ -19,7 +20,7 @@ async function openGallery(page: Page, app: AppHarness): Promise<void> {
   );
   await page.evaluate(() => window.__look!.openGallery());
   await expect(page.getByTestId("look-gallery")).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/__look_gallery"]')).not.toHaveClass(/nav-enter/);
+  await expectSettled(page, "/__look_gallery");
 }
 
 test.describe("share on the web", () => {

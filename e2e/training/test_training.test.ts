@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect, test } from "../harness/fixtures";
+import { expectSettled } from "../harness/screens";
 import {
   exitWithCompletion,
   FIVE_WORDS,
@@ -22,7 +23,7 @@ async function openTest(page: Page, app: AppHarness): Promise<TestScreen> {
   await tab.row("Пять слов").click();
   const screen = new TestScreen(page);
   await expect(screen.question).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/article_test_training"]')).not.toHaveClass(/nav-enter/);
+  await expectSettled(page, "/article_test_training");
   return screen;
 }
 
