@@ -223,7 +223,7 @@ const SCREENS: readonly Screen[] = [
       await expect(root.getByTestId("article-list-card").first()).toBeVisible();
       return root;
     },
-    texts: [id("search-count"), id("headword"), id("meaning")]
+    texts: [id("search-count"), id("headword"), id("meaning")],
   },
   {
     name: "article",
@@ -320,7 +320,7 @@ const SCREENS: readonly Screen[] = [
       await expect(root.getByTestId("headword").first()).toBeVisible();
       return root;
     },
-    texts: [id("page-title"), id("headword"), id("meaning")]
+    texts: [id("page-title"), id("headword"), id("meaning")],
   },
   {
     name: "public collections",
