@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ArticleScreen, CollectionPicker, WORDS } from "../article/article_page";
 import { CollectionsTab } from "../collections/collections_page";
 import { expect, test } from "../harness/fixtures";
 import { openTool } from "./ai_tools_page";
@@ -79,9 +80,14 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
       await expect(translation).toHaveText(new RegExp(`${CUT}$`));
       for (const len of await shownLength(page, "ai-translation")) expect(len).toBeLessThanOrEqual(2001);
       for (const len of await shownLength(page, "ai-vowelled")) expect(len).toBeLessThanOrEqual(2001);
-      // the cut text is laid out within the card's width
-      const box = await screen.responses.boundingBox();
-      expect(box?.width).toBeLessThanOrEqual(390);
+      // The cut text breaks within its own box: one 2,000-letter word overflows it without overflow-wrap.
+      for (const text of await screen.responses
+        .locator('[data-testid="ai-translation"], [data-testid="ai-vowelled"]')
+        .all())
+        expect(await text.evaluate((el) => [el.scrollWidth <= el.clientWidth, el.clientWidth > 0])).toEqual([
+          true,
+          true,
+        ]);
       expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
     });
   }
@@ -155,4 +161,32 @@ test("the public collections list of 20,000 entries is virtualised and scrolls t
   await expect(cards.filter({ hasText: "Коллекция 19999" })).toBeVisible();
   await cards.filter({ hasText: "Коллекция 19999" }).click();
   await expect(tab.dialog()).toContainText('Скачать готовые коллекции "Коллекция 19999"?');
+});
+
+test("a collection and a folder named with 100,000 characters show a bounded name in the list and the picker", async ({
+  page,
+  app,
+}) => {
+  await watchLongTasks(page);
+  const tab = new CollectionsTab(page, app);
+  await tab.open();
+  await resetLongTasks(page);
+  // as an import, a public collection or another device may bring them
+  await tab.seed({ folders: [{ name: "п".repeat(100_000) }], collections: [{ name: "к".repeat(100_000) }] });
+  await expect(tab.rows()).toHaveCount(3);
+  await expect(tab.rows().getByTestId("collection-title")).toHaveText([/^п+…$/, /^к+…$/, "Избранное"]);
+  for (const len of await shownLength(page, "collection-title")) expect(len).toBeLessThanOrEqual(2001);
+  expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
+
+  const screen = new ArticleScreen(page);
+  await screen.open(WORDS.kataba);
+  await resetLongTasks(page);
+  await screen.tapTitleBookmark();
+  const rows = new CollectionPicker(page).root.getByTestId("picker-row");
+  await expect(rows).toHaveCount(3);
+  for (const letter of ["п", "к"])
+    await expect(rows.filter({ hasText: `${letter.repeat(2000)}…` })).toHaveCount(1);
+  // the bounded name and the few characters of the row's own
+  for (const len of await shownLength(page, "picker-row")) expect(len).toBeLessThan(2010);
+  expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
 });

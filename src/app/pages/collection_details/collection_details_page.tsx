@@ -8,6 +8,7 @@ import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_ges
 import { useController } from "@/platform/lifecycle";
 import { CollectionDetailsController } from "./collection_details_controller";
 import "../collection_list/collections.css";
+import { shownText } from "@/app/utils/shown_text";
 
 const Words = observer(function Words({ controller: c }: { controller: CollectionDetailsController }) {
   return (
@@ -50,7 +51,7 @@ export const CollectionDetailsPage = observer(function CollectionDetailsPage() {
           style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
         >
           <div style={{ height: 8, flex: "none" }} />
-          <DefaultPageTitle compact hasBack title={c.pageTitle} />
+          <DefaultPageTitle compact hasBack title={shownText(c.pageTitle)} />
           {loading && (
             <div className="col-progress col-fade-in" role="progressbar" data-testid="collection-loading" />
           )}

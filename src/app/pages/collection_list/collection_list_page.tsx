@@ -19,6 +19,7 @@ import { CollectionListEditBar } from "./widgets/collection_list_edit_bar";
 import { CollectionListAddMenu, CollectionListMoreMenu } from "./widgets/collection_list_menus";
 import { PublicCollectionsBanner } from "./widgets/public_collections_banner";
 import "./collections.css";
+import { shownText } from "@/app/utils/shown_text";
 
 const PLACEHOLDERS: Record<CollectionListPageMode["name"], { title: string; text: string }> = {
   root: {
@@ -40,7 +41,7 @@ function pageTitle(c: CollectionListController): string {
     case CollectionListPageMode.archive:
       return "Архив";
     case CollectionListPageMode.folder:
-      return c.currentFolder?.name ?? "Папка";
+      return c.currentFolder ? shownText(c.currentFolder.name) : "Папка";
     default:
       return "Коллекции";
   }

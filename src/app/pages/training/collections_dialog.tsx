@@ -19,6 +19,7 @@ import { overlay } from "@/platform/overlay";
 import { TrainingController } from "./training_controller";
 import { CornerLeftUpIcon, FolderIcon, StackIcon } from "./widgets/training_icons";
 import "./training.css";
+import { shownText } from "@/app/utils/shown_text";
 
 const BLUE = argbToCss(0xff1858fe);
 const ORANGE = argbToCss(0xffec9d0c);
@@ -62,7 +63,7 @@ export const CollectionsDialog = observer(function CollectionsDialog({
             item instanceof FavoriteCollectionFolder ? (
               <ChooserRow
                 key={`f${item.id}`}
-                title={item.name}
+                title={shownText(item.name)}
                 subtitle="Папка"
                 icon={<FolderIcon color={ORANGE} />}
                 testId="collections-dialog-folder"
@@ -71,7 +72,7 @@ export const CollectionsDialog = observer(function CollectionsDialog({
             ) : (
               <ChooserRow
                 key={`c${item.id}`}
-                title={item.name}
+                title={shownText(item.name)}
                 subtitle="Коллекция"
                 icon={<StackIcon color={BLUE} />}
                 testId="collections-dialog-collection"
