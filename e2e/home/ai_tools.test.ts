@@ -37,12 +37,12 @@ test.describe("AI translator", () => {
     await seedSignedInUser(app, standIn);
     const { screen } = await openTool(page, app, "translator");
     await expect(screen.send.locator("[data-enabled]")).toHaveAttribute("data-enabled", "false");
+    await expect(screen.input).toHaveAttribute("dir", "ltr");
 
     // Blanks only: nothing is sent.
     await screen.sendText("   ");
     await expect(screen.bubbles).toHaveCount(0);
 
-    await expect(screen.input).toHaveAttribute("dir", "ltr");
     await screen.sendText("книга");
     await expect(screen.bubbles.first()).toHaveAttribute("dir", "ltr");
     await expect(screen.responses).toHaveCount(1);

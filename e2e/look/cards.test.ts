@@ -81,7 +81,7 @@ test.describe("word, collection and banner cards", () => {
     await banner.getByTestId("banner-hide").click();
     await banner.getByTestId("banner-action").click();
     await banner.getByTestId("banner-title").click();
-    expect(await lookLog(page)).toEqual(["small:كِتَابٌ", "banner:hide", "banner:tap", "banner:tap"]);
+    await expect.poll(() => lookLog(page)).toEqual(["small:كِتَابٌ", "banner:hide", "banner:tap", "banner:tap"]);
     await expect(banner.getByTestId("banner-action")).toHaveText("Подробнее");
   });
 

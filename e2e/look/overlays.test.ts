@@ -36,7 +36,7 @@ test.describe("dialogs, sheets and snackbars", () => {
     await page.getByTestId("show-snackbar").click();
     await expect(page.getByTestId("snackbar")).toHaveCount(1);
     await expect(page.getByTestId("default-snackbar")).toContainText("Коллекция сохранена");
-    expect(await lookLog(page)).toEqual(["snackbar:shown", "snackbar:dropped"]);
+    await expect.poll(() => lookLog(page)).toEqual(["snackbar:shown", "snackbar:dropped"]);
     await expect.poll(async () => (await page.getByTestId("snackbar").boundingBox())?.y).toBe(0);
   });
 

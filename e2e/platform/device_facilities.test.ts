@@ -111,7 +111,7 @@ test("the pull-down menu opens on a tap and runs the chosen item; pictures keep 
   await page.screenshot({ path: "e2e/artifacts/platform/pull_down_menu.png" });
   await page.getByTestId("menu-delete").tap();
   await expect(menu).toBeHidden();
-  expect(await page.evaluate(() => [...window.__look!.log])).toContain("menu:delete");
+  await expect.poll(() => page.evaluate(() => [...window.__look!.log])).toContain("menu:delete");
 
   await expect(page.getByTestId("image-ok")).toHaveAttribute("data-state", "loaded");
   await expect(page.getByTestId("image-broken")).toHaveAttribute("data-state", "failed");
