@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
+import { shownText } from "@/app/utils/shown_text";
 import { ArticleListCard } from "@/app/widgets/article_list_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
@@ -8,7 +9,6 @@ import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_ges
 import { useController } from "@/platform/lifecycle";
 import { CollectionDetailsController } from "./collection_details_controller";
 import "../collection_list/collections.css";
-import { shownText } from "@/app/utils/shown_text";
 
 const Words = observer(function Words({ controller: c }: { controller: CollectionDetailsController }) {
   return (

@@ -3,6 +3,7 @@ import { Fragment } from "react";
 import { EditCollectionSheet } from "@/app/popups/edit_collection/edit_collection_sheet";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { CollectionCard } from "@/app/widgets/collection_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
@@ -19,7 +20,6 @@ import { CollectionListEditBar } from "./widgets/collection_list_edit_bar";
 import { CollectionListAddMenu, CollectionListMoreMenu } from "./widgets/collection_list_menus";
 import { PublicCollectionsBanner } from "./widgets/public_collections_banner";
 import "./collections.css";
-import { shownText } from "@/app/utils/shown_text";
 
 const PLACEHOLDERS: Record<CollectionListPageMode["name"], { title: string; text: string }> = {
   root: {

@@ -7,6 +7,7 @@ import { px, Space } from "@/app/resources/ui_layout";
 import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -19,7 +20,6 @@ import { overlay } from "@/platform/overlay";
 import { TrainingController } from "./training_controller";
 import { CornerLeftUpIcon, FolderIcon, StackIcon } from "./widgets/training_icons";
 import "./training.css";
-import { shownText } from "@/app/utils/shown_text";
 
 const BLUE = argbToCss(0xff1858fe);
 const ORANGE = argbToCss(0xffec9d0c);
