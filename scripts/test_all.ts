@@ -1,5 +1,5 @@
-// Runs every suite (units and integration in Vitest, screens in Playwright) and closes
-// with one line that sums them, so CI reads a single count.
+// Runs every suite (units and integration in Vitest, screens in Playwright), each with its own
+// report, and closes with one line that sums them, "N passed, N failed", so CI reads a single count.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -11,7 +11,6 @@ mkdirSync(outDir, { recursive: true });
 interface Count {
   passed: number;
   failed: number;
-  skipped: number;
 }
 
 function run(cmd: string, args: string[]): number {
@@ -26,7 +25,6 @@ function vitestCount(file: string): Count | null {
     passed: j.numPassedTests ?? 0,
     failed:
       (j.numFailedTests ?? 0) + (j.numFailedTestSuites && !j.numFailedTests ? j.numFailedTestSuites : 0),
-    skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
   };
 }
 
@@ -35,7 +33,7 @@ function playwrightCount(file: string): Count | null {
   const j = JSON.parse(readFileSync(file, "utf8"));
   const s = j.stats ?? {};
   // A flaky test failed first and then passed on a retry.
-  return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
+  return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0 };
 }
 
 const vitestJson = join(outDir, "vitest.json");
@@ -46,17 +44,15 @@ const vitestCode = run("npx", [
   "--reporter=json",
   `--outputFile.json=${vitestJson}`,
 ]);
-const unit = vitestCount(vitestJson) ?? { passed: 0, failed: 1, skipped: 0 };
+const unit = vitestCount(vitestJson) ?? { passed: 0, failed: 1 };
 if (vitestCode !== 0 && unit.failed === 0) unit.failed = 1;
 
 const pwJson = join(outDir, "playwright.json");
 const pwCode = run("npx", ["playwright", "test"]);
-const e2e = playwrightCount(pwJson) ?? { passed: 0, failed: 1, skipped: 0 };
+const e2e = playwrightCount(pwJson) ?? { passed: 0, failed: 1 };
 if (pwCode !== 0 && e2e.failed === 0) e2e.failed = 1;
 
-console.log(`\nunit and integration: ${unit.passed} passed, ${unit.failed} failed, ${unit.skipped} skipped`);
-console.log(`end to end: ${e2e.passed} passed, ${e2e.failed} failed, ${e2e.skipped} skipped`);
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

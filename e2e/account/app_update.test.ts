@@ -55,10 +55,12 @@ test("a mandatory update takes the only place and cannot be skipped", async ({ p
   await expect
     .poll(async () => (await app.fakes()).links.opened)
     .toEqual(["https://updates.example/get", "https://updates.example/get"]);
-  expect(await events(app, "Navigate_VersionUpdate")).toEqual([
-    { name: "Navigate_VersionUpdate", properties: { TargetVersion: "2.0.0" } },
-    { name: "Navigate_VersionUpdate", properties: { TargetVersion: "2.0.0" } },
-  ]);
+  await expect
+    .poll(() => events(app, "Navigate_VersionUpdate"))
+    .toEqual([
+      { name: "Navigate_VersionUpdate", properties: { TargetVersion: "2.0.0" } },
+      { name: "Navigate_VersionUpdate", properties: { TargetVersion: "2.0.0" } },
+    ]);
   await expect(prompt.root).toBeVisible();
 });
 
@@ -101,9 +103,9 @@ test("a recommended update over the shell: the store page, skip for good, close 
     await prompt.close.click();
     await expect(prompt.root).toHaveCount(0);
     expect(await app.readPreferences()).toMatchObject({ skippedUpdates: ["1.6.0"] });
-    expect(await events(app, "Tap_CloseVersionUpdate")).toEqual([
-      { name: "Tap_CloseVersionUpdate", properties: { Skip: false } },
-    ]);
+    await expect
+      .poll(() => events(app, "Tap_CloseVersionUpdate"))
+      .toEqual([{ name: "Tap_CloseVersionUpdate", properties: { Skip: false } }]);
   });
 
   await test.step("so it is offered at the next start, and skipping adds it in order", async () => {

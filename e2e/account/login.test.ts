@@ -93,7 +93,7 @@ test.describe("sign-in by e-mail", () => {
     }
     expect(await rootStack(page)).toEqual(["/", "/login"]);
     // No completion, and the e-mail path sends neither a start nor an error event.
-    expect((await events(app, "Login_")).map((e) => e.name)).toEqual([]);
+    await expect.poll(async () => (await events(app, "Login_")).map((e) => e.name)).toEqual([]);
   });
 
   test("only the first missing field is reported, and typing clears only its own message", async ({
@@ -158,9 +158,9 @@ test.describe("sign-in by e-mail", () => {
     expect(control.sessions(EMAIL).map((s) => s.info)).toEqual([
       expect.stringMatching(/^Chrom(e|ium) \d+, Linux$/),
     ]);
-    expect(await events(app, "Login_")).toEqual([
-      { name: "Login_Complete", properties: { provider: "Password" } },
-    ]);
+    await expect
+      .poll(() => events(app, "Login_"))
+      .toEqual([{ name: "Login_Complete", properties: { provider: "Password" } }]);
   });
 });
 
@@ -219,11 +219,15 @@ test.describe("Google and Apple", () => {
     expect(await rootStack(page)).toEqual(["/"]);
     const [social] = app.standIn.control.requests({ path: "/auth/social-login" });
     expect(social.body).toMatchObject({ id_token: `fake-google:${GOOGLE_EMAIL}` });
-    expect((await app.readPreferences()).auth_user).toMatchObject({ email: GOOGLE_EMAIL });
-    expect(await events(app, "Login_")).toEqual([
-      { name: "Login_Start", properties: { provider: "Google" } },
-      { name: "Login_Complete", properties: { provider: "Google" } },
-    ]);
+    await expect
+      .poll(async () => (await app.readPreferences()).auth_user)
+      .toMatchObject({ email: GOOGLE_EMAIL });
+    await expect
+      .poll(() => events(app, "Login_"))
+      .toEqual([
+        { name: "Login_Start", properties: { provider: "Google" } },
+        { name: "Login_Complete", properties: { provider: "Google" } },
+      ]);
   });
 
   test("a closed account chooser ends quietly", async ({ page, app }) => {
@@ -239,7 +243,7 @@ test.describe("Google and Apple", () => {
     await expect(snackbar(page)).toHaveCount(0);
     await expect(login.root).toBeVisible();
     expect(app.standIn.control.requests({ path: "/auth/social-login" })).toHaveLength(0);
-    expect((await events(app, "Login_")).map((e) => e.name)).toEqual(["Login_Start"]);
+    await expect.poll(async () => (await events(app, "Login_")).map((e) => e.name)).toEqual(["Login_Start"]);
   });
 
   test("a refused token shows the common error in a snackbar, also with e-mail sign-in off", async ({
@@ -256,7 +260,7 @@ test.describe("Google and Apple", () => {
     await expect(login.overlay).toHaveCount(0);
     await expect(login.root).toBeVisible();
     expect(await rootStack(page)).toEqual(["/", "/login"]);
-    expect((await events(app, "Login_")).map((e) => e.name)).toEqual(["Login_Start"]);
+    await expect.poll(async () => (await events(app, "Login_")).map((e) => e.name)).toEqual(["Login_Start"]);
   });
 
   test("a failing Google sign-in is reported with its provider", async ({ page, app }) => {
@@ -268,10 +272,12 @@ test.describe("Google and Apple", () => {
     });
     await login.google.click();
     await expect(snackbar(page)).toContainText(COMMON);
-    expect(await events(app, "Login_")).toEqual([
-      { name: "Login_Start", properties: { provider: "Google" } },
-      { name: "Login_Error", properties: { provider: "Google", error: "Error: Google sign-in failed" } },
-    ]);
+    await expect
+      .poll(() => events(app, "Login_"))
+      .toEqual([
+        { name: "Login_Start", properties: { provider: "Google" } },
+        { name: "Login_Error", properties: { provider: "Google", error: "Error: Google sign-in failed" } },
+      ]);
   });
 
   test("a session limit found after Google replaces the sign-in and stays open", async ({ page, app }) => {

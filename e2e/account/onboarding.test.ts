@@ -56,7 +56,7 @@ test.describe("a first start", () => {
 
     // Onboarding is gone from the stack, so no back action returns to it.
     expect(await rootStack(page)).toEqual(["/"]);
-    expect(await app.readPreferences()).toMatchObject({ isOnboardingShown_2x827wucdk2: true });
+    await expect.poll(() => app.readPreferences()).toMatchObject({ isOnboardingShown_2x827wucdk2: true });
     expect((await events(app, "Complete_Onboarding")).length).toBe(1);
 
     await page.reload();

@@ -155,7 +155,7 @@ test("a failed request for the code keeps the step; the support link opens outsi
 
   await restore.support.click();
   await expect.poll(async () => (await app.fakes()).links.opened).toEqual([SUPPORT_URL]);
-  expect(await events(app, "Link_Support")).toEqual([
-    { name: "Link_Support", properties: { placement: "PasswordReset" } },
-  ]);
+  await expect
+    .poll(() => events(app, "Link_Support"))
+    .toEqual([{ name: "Link_Support", properties: { placement: "PasswordReset" } }]);
 });

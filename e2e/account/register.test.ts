@@ -134,10 +134,12 @@ test("a completed registration closes both screens and says so", async ({ page, 
     password: "kitab123",
   });
   expect(app.standIn.control.requests({ path: "/users/current" })).toHaveLength(0);
-  expect(await events(app, "Auth_")).toEqual([
-    { name: "Auth_Register", properties: { provider: "email" } },
-    { name: "Auth_RegistrationComplete", properties: { provider: "firebase_email" } },
-  ]);
+  await expect
+    .poll(() => events(app, "Auth_"))
+    .toEqual([
+      { name: "Auth_Register", properties: { provider: "email" } },
+      { name: "Auth_RegistrationComplete", properties: { provider: "firebase_email" } },
+    ]);
   // Four seconds, then gone.
   await expect(bar).toHaveCount(0, { timeout: 8000 });
 });

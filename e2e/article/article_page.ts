@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppHarness, expect, type PreferenceSeed } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 
 /** Every tour and swipe hint already seen, so a screen shows none of them. */
 export const TOURS_DONE: Record<string, PreferenceSeed> = {
@@ -48,7 +49,9 @@ export class ArticleScreen {
 
   /** The visible article screen (covered ones stay mounted but hidden). */
   get root(): Locator {
-    return this.page.locator('.nav-layer[data-route="/article_details"][data-hidden="false"]').last();
+    return this.page
+      .locator('.nav-layer[data-route="/article_details"][data-hidden="false"][data-leaving="false"]')
+      .last();
   }
 
   get card(): Locator {
@@ -75,6 +78,7 @@ export class ArticleScreen {
     await this.page.evaluate(([id, o]) => window.__testApp!.openArticle(id, o), [articleId, opts] as const);
     await expect(this.root.getByTestId("article-card")).toBeVisible();
     await expect(this.root).not.toHaveClass(/nav-enter/);
+    await expectAtRest(this.root);
   }
 
   /** Hides a message bar lying over the title bar (a user would swipe it away). */

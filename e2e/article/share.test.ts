@@ -43,6 +43,8 @@ test.describe("sharing an article", () => {
     await expect(sheet.getByRole("switch", { name: "Примеры" })).toBeChecked();
     await sheet.getByTestId("share-submit").click();
     await expect(sheet).toHaveCount(0);
+    // The sheet closes first, then shares.
+    await expect.poll(async () => (await app.fakes()).share.length).toBe(2);
     share = (await app.fakes()).share;
     const text = (share[1] as { text: string }).text;
     expect(text.startsWith("بَيْت\n\nЗначения:\n")).toBe(true);
@@ -59,6 +61,7 @@ test.describe("sharing an article", () => {
     await sheet.getByRole("tab", { name: "Текст" }).click();
     await sheet.getByTestId("share-submit").click();
     await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await app.fakes()).share.length).toBe(1);
     const [call] = (await app.fakes()).share as { text: string }[];
     expect(call.text.split("\n").slice(0, 3)).toEqual(["بَيْت", "بُيُوت,أَبْيَات", "Значения:"]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { liveScreen } from "../harness/screens";
 import { CollectionsTab } from "./collections_page";
 
 /** Adds a whole-entry favourite to the named collection, as the article screen's picker stores it. */
@@ -25,7 +26,7 @@ function removeWord(page: Page, articleId: number) {
   }, articleId);
 }
 
-const details = (page: Page) => page.getByTestId("collection-details");
+const details = (page: Page) => liveScreen(page, "collection-details");
 const words = (page: Page) => details(page).getByTestId("collection-word");
 
 test.describe("collection details", () => {

@@ -1,4 +1,5 @@
 import { expect, test } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 import { CollectionsTab } from "./collections_page";
 
 test.describe("collection list", () => {
@@ -68,6 +69,7 @@ test.describe("collection list", () => {
     const tab = new CollectionsTab(page, app);
     await tab.open();
     const cdp = await page.context().newCDPSession(page);
+    await expectAtRest(tab.row("Избранное"));
     const box = await tab.row("Избранное").boundingBox();
     if (!box) throw new Error("No row to hold");
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -326,7 +328,7 @@ test.describe("folders and the batch bar", () => {
     await expect(banner).toBeVisible();
     await banner.getByTestId("public-collections-close").click();
     await expect(banner).toHaveCount(0);
-    expect(await app.readPreferences()).toMatchObject({ show_public_collections_banner_3: false });
+    await expect.poll(() => app.readPreferences()).toMatchObject({ show_public_collections_banner_3: false });
     const events = (await app.fakes()).posthog.events.filter(
       (e) => e.name === "Hide_PublicCollectionsBanner",
     );

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 import { CollectionsTab } from "./collections_page";
 
 const EMAIL = "reader@example.org";
@@ -118,6 +119,8 @@ test.describe("public collections", () => {
     await cards(page).filter({ hasText: "Слова корня" }).first().click();
     const dialog = tab.dialog();
     await expect(dialog).toContainText(/Скачать готовые коллекции "Слова корня [^"]+, \d+ слов[оа]?"\?/);
+    // The dialog grows in: measure the two once it has its size.
+    await expectAtRest(dialog);
     const [name, count] = await dialog.locator("bdi").all();
     await expect(count).toHaveText(/^\d+ слов/);
     // Read left to right: the name's last line (its Arabic end), then the count to its right.

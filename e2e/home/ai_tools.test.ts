@@ -37,6 +37,7 @@ test.describe("AI translator", () => {
     await seedSignedInUser(app, standIn);
     const { screen } = await openTool(page, app, "translator");
     await expect(screen.send.locator("[data-enabled]")).toHaveAttribute("data-enabled", "false");
+    await expect(screen.input).toHaveAttribute("dir", "ltr");
 
     // Blanks only: nothing is sent.
     await screen.sendText("   ");
@@ -45,6 +46,8 @@ test.describe("AI translator", () => {
     await screen.sendText("книга");
     await expect(screen.bubbles.first()).toHaveAttribute("dir", "ltr");
     await expect(screen.responses).toHaveCount(1);
+    // The emptied field keeps its hint at the left, where it was before the send.
+    await expect(screen.input).toHaveAttribute("dir", "ltr");
     // A Russian input: only "Перевод: " and the translation, right to left in Arabic.
     await expect(screen.responses.first().getByTestId("ai-vowelled")).toHaveCount(0);
     await expect(screen.responses.first().getByTestId("ai-translation")).toHaveAttribute("dir", "rtl");
@@ -56,6 +59,7 @@ test.describe("AI translator", () => {
     await expect(screen.send.locator("[data-enabled]")).toHaveAttribute("data-enabled", "false");
 
     await screen.input.fill("الْبَيْتُ كَبِيرٌ");
+    await expect(screen.input).toHaveAttribute("dir", "rtl");
     await screen.input.press("Enter");
     await expect(screen.bubbles.nth(1)).toHaveAttribute("dir", "rtl");
     await expect(screen.responses).toHaveCount(2);
@@ -66,9 +70,13 @@ test.describe("AI translator", () => {
     // Arabic-Indic digits with a blank and a question mark count as Arabic.
     await screen.sendText("١٢٣ ?");
     await expect(screen.bubbles.nth(2)).toHaveAttribute("dir", "rtl");
-    expect((await analyticsEvents(app)).filter((e) => e.name === "Generate_AITranslation")).toHaveLength(3);
-    const sent = standIn.control.requests({ path: "/ai/translator" }).map((r) => r.query.sentence);
-    expect(sent).toEqual(["книга", "الْبَيْتُ كَبِيرٌ", "١٢٣ ?"]);
+    await expect
+      .poll(async () => (await analyticsEvents(app)).filter((e) => e.name === "Generate_AITranslation"))
+      .toHaveLength(3);
+    // The third request may still be on its way.
+    await expect
+      .poll(() => standIn.control.requests({ path: "/ai/translator" }).map((r) => r.query.sentence))
+      .toEqual(["книга", "الْبَيْتُ كَبِيرٌ", "١٢٣ ?"]);
   });
 
   test("the quota, the length and a server error become entries; «Повторить» sends again", async ({

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect } from "../harness/fixtures";
+import { expectSettled, liveScreen } from "../harness/screens";
 import { HomeScreen } from "./home_page";
 
 /** Opens the translator or the analysis from the home tab's shortcut. */
@@ -25,7 +26,7 @@ export class AIConversationScreen {
   ) {}
 
   get root() {
-    return this.page.getByTestId(this.testId);
+    return liveScreen(this.page, this.testId);
   }
   get input() {
     return this.root.getByTestId("ai-input");
@@ -54,7 +55,7 @@ export class AIConversationScreen {
 
   async waitOpen(): Promise<void> {
     await expect(this.root).toBeVisible();
-    await expect(this.page.locator(`.nav-layer[data-route="/${this.route}"]`)).not.toHaveClass(/nav-enter/);
+    await expectSettled(this.page, `/${this.route}`);
   }
 
   private get route(): string {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../../server/stand_in";
 import { type AppHarness, expect } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 
 /** Console warnings of pushes to routes that are not in their navigator's table yet. */
 export class PushLog {
@@ -67,7 +68,9 @@ export class HomeScreen {
     await expect(this.root).toBeVisible({ timeout: 15_000 });
     await expect(this.page.getByTestId("bottom-nav-bar")).toBeVisible();
     // The shell slides in over the splash screen; wait until it has settled.
-    await expect(this.page.locator('.nav-layer[data-route="/"]').first()).not.toHaveClass(/nav-enter/);
+    const shell = this.page.locator('.nav-layer[data-route="/"]').first();
+    await expect(shell).not.toHaveClass(/nav-enter/);
+    await expectAtRest(shell);
   }
 
   banners() {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ArticleScreen, CollectionPicker, WORDS } from "../article/article_page";
 import { CollectionsTab } from "../collections/collections_page";
 import { expect, test } from "../harness/fixtures";
 import { openTool } from "./ai_tools_page";
@@ -7,32 +8,43 @@ import { seedSignedInUser } from "./home_page";
 const CUT = "…";
 const LONG_TASK_LIMIT_MS = 200;
 
-declare global {
-  interface Window {
-    __longTasks?: number[];
-  }
+/** Starts recording the tasks of the page's main thread. */
+async function watchTasks(page: Page): Promise<void> {
+  await page
+    .context()
+    .browser()!
+    .startTracing(page, {
+      categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
 }
 
-/** Records the page's long tasks from its first script on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks?.push(e.duration);
-    }).observe({ type: "longtask", buffered: true });
-  });
-}
-
-async function resetLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.__longTasks = [];
-  });
-}
-
-/** The longest task since the reset, once the page has been idle a moment. */
+/**
+ * The longest task of the page's main thread since `watchTasks`, once the page is idle, in
+ * milliseconds of the thread's own CPU time: the work the page does, which a busy machine does
+ * not stretch as it stretches the wall-clock time of every task.
+ */
 async function longestTask(page: Page): Promise<number> {
-  await page.waitForTimeout(1000);
-  return page.evaluate(() => Math.max(0, ...(window.__longTasks ?? [])));
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+  const trace = await page.context().browser()!.stopTracing();
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    dur?: number;
+    tdur?: number;
+    args?: { name?: string };
+  };
+  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
+  expect(tasks.length, "the trace holds the page's tasks").toBeGreaterThan(0);
+  const ms = tasks.map((e) => (e.tdur ?? e.dur ?? 0) / 1000);
+  return Math.max(0, ...ms);
 }
 
 async function shownLength(page: Page, testId: string): Promise<number[]> {
@@ -40,8 +52,7 @@ async function shownLength(page: Page, testId: string): Promise<number[]> {
 }
 
 test.describe("a huge answer shows a bounded part and keeps the page responsive", () => {
-  test.beforeEach(async ({ page, app, standIn }) => {
-    await watchLongTasks(page);
+  test.beforeEach(async ({ app, standIn }) => {
     await seedSignedInUser(app, standIn);
   });
 
@@ -72,16 +83,21 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
     test(`translator: ${t.name}`, async ({ page, app, standIn }) => {
       const { screen } = await openTool(page, app, "translator");
       standIn.control.failNext("GET", "/ai/translator", 200, t.reply);
-      await resetLongTasks(page);
+      await watchTasks(page);
       await screen.sendText(t.sentence);
       const translation = screen.responses.getByTestId("ai-translation");
       await expect(translation).toBeVisible({ timeout: 20_000 });
       await expect(translation).toHaveText(new RegExp(`${CUT}$`));
       for (const len of await shownLength(page, "ai-translation")) expect(len).toBeLessThanOrEqual(2001);
       for (const len of await shownLength(page, "ai-vowelled")) expect(len).toBeLessThanOrEqual(2001);
-      // the cut text is laid out within the card's width
-      const box = await screen.responses.boundingBox();
-      expect(box?.width).toBeLessThanOrEqual(390);
+      // The cut text breaks within its own box: one 2,000-letter word overflows it without overflow-wrap.
+      for (const text of await screen.responses
+        .locator('[data-testid="ai-translation"], [data-testid="ai-vowelled"]')
+        .all())
+        expect(await text.evaluate((el) => [el.scrollWidth <= el.clientWidth, el.clientWidth > 0])).toEqual([
+          true,
+          true,
+        ]);
       expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
     });
   }
@@ -96,7 +112,7 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
         analysis: "اسْمٌ مَرْفُوعٌ",
       })),
     });
-    await resetLongTasks(page);
+    await watchTasks(page);
     await screen.sendText("كتاب");
     await expect(screen.responses).toHaveCount(1, { timeout: 20_000 });
     const tokens = screen.responses.getByTestId("ai-token");
@@ -113,7 +129,7 @@ test.describe("a huge answer shows a bounded part and keeps the page responsive"
       arabic_with_vowels: "بَ".repeat(100_000),
       grammatical_analysis: [{ token: "ب".repeat(200_000), analysis: "ت".repeat(200_000) }],
     });
-    await resetLongTasks(page);
+    await watchTasks(page);
     await screen.sendText("كتاب");
     const token = screen.responses.getByTestId("ai-token");
     await expect(token).toBeVisible({ timeout: 20_000 });
@@ -130,7 +146,6 @@ test("the public collections list of 20,000 entries is virtualised and scrolls t
   app,
   standIn,
 }) => {
-  await watchLongTasks(page);
   const entries = Array.from({ length: 20_000 }, (_, i) => ({
     name: `Коллекция ${i}`,
     subtitle: i % 2 === 0 ? `${i} слов` : null,
@@ -141,7 +156,7 @@ test("the public collections list of 20,000 entries is virtualised and scrolls t
   standIn.control.failNext("GET", "/collections/public", 200, entries);
   const tab = new CollectionsTab(page, app);
   await tab.open();
-  await resetLongTasks(page);
+  await watchTasks(page);
   await tab.chooseMenu("add", "menu-public-collections");
   const cards = page.getByTestId("public-collection-card");
   await expect(cards.first()).toContainText("Коллекция 0");
@@ -155,4 +170,31 @@ test("the public collections list of 20,000 entries is virtualised and scrolls t
   await expect(cards.filter({ hasText: "Коллекция 19999" })).toBeVisible();
   await cards.filter({ hasText: "Коллекция 19999" }).click();
   await expect(tab.dialog()).toContainText('Скачать готовые коллекции "Коллекция 19999"?');
+});
+
+test("a collection and a folder named with 100,000 characters show a bounded name in the list and the picker", async ({
+  page,
+  app,
+}) => {
+  const tab = new CollectionsTab(page, app);
+  await tab.open();
+  await watchTasks(page);
+  // as an import, a public collection or another device may bring them
+  await tab.seed({ folders: [{ name: "п".repeat(100_000) }], collections: [{ name: "к".repeat(100_000) }] });
+  await expect(tab.rows()).toHaveCount(3);
+  await expect(tab.rows().getByTestId("collection-title")).toHaveText([/^п+…$/, /^к+…$/, "Избранное"]);
+  for (const len of await shownLength(page, "collection-title")) expect(len).toBeLessThanOrEqual(2001);
+  expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
+
+  const screen = new ArticleScreen(page);
+  await screen.open(WORDS.kataba);
+  await watchTasks(page);
+  await screen.tapTitleBookmark();
+  const rows = new CollectionPicker(page).root.getByTestId("picker-row");
+  await expect(rows).toHaveCount(3);
+  for (const letter of ["п", "к"])
+    await expect(rows.filter({ hasText: `${letter.repeat(2000)}…` })).toHaveCount(1);
+  // the bounded name and the few characters of the row's own
+  for (const len of await shownLength(page, "picker-row")) expect(len).toBeLessThan(2010);
+  expect(await longestTask(page)).toBeLessThan(LONG_TASK_LIMIT_MS);
 });

@@ -21,6 +21,8 @@ test.describe("word, collection and banner cards", () => {
     // A noun with a plural: the plural, then the root; the query is marked case-insensitively.
     await expect(noun.getByTestId("noun-group")).toContainText("мн. число");
     await expect(noun.getByTestId("noun-group")).toContainText("корень");
+    // The 11-px captions in the deeper shade of the tertiary colour (5:1 on the card; #8BA4C3 read at 2.5).
+    await expect(noun.getByTestId("form-caption").first()).toHaveCSS("color", "rgb(78, 111, 151)");
     await expect(noun.getByTestId("query-mark")).toHaveText(["кни", "Кни"]);
     await expect(noun.getByTestId("meaning").first()).toHaveCSS("font-size", "16px");
     await expect(noun.getByTestId("tiny-chip")).toHaveText("имя");
@@ -79,7 +81,7 @@ test.describe("word, collection and banner cards", () => {
     await banner.getByTestId("banner-hide").click();
     await banner.getByTestId("banner-action").click();
     await banner.getByTestId("banner-title").click();
-    expect(await lookLog(page)).toEqual(["small:كِتَابٌ", "banner:hide", "banner:tap", "banner:tap"]);
+    await expect.poll(() => lookLog(page)).toEqual(["small:كِتَابٌ", "banner:hide", "banner:tap", "banner:tap"]);
     await expect(banner.getByTestId("banner-action")).toHaveText("Подробнее");
   });
 

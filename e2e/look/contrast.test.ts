@@ -3,16 +3,19 @@ import { defaultPublicRef } from "../../server/public_ref";
 import { pushRoot, storeSignedInUser } from "../account/account_helpers";
 import { ArticleScreen, openApp, TOURS_DONE, WORDS } from "../article/article_page";
 import { CollectionsTab } from "../collections/collections_page";
-import { type AppHarness, expect, test } from "../harness/fixtures";
+import { type AppHarness, expect, type PreferenceSeed, test } from "../harness/fixtures";
+import { expectPageAtRest } from "../harness/motion";
+import { expectSettled, liveScreen } from "../harness/screens";
 import { FIVE_WORDS, seedCollection, TestScreen, TrainingTab } from "../training/training_page";
 
-/** The least contrast a main text may have against what is behind it. */
+/** The least contrast any text may have against what is behind it. */
 const MIN_CONTRAST = 3;
-/** What a text up to 18 px needs, asked of the small texts once mended. */
+/** What a text up to 18 px needs: asked of the small texts drawn in the deeper shades. */
 const SMALL_TEXT = 4.5;
 
 interface Measured {
-  selector: string;
+  /** The screen's selectors this text lies under. */
+  selectors: string[];
   text: string;
   color: string;
   background: string;
@@ -20,11 +23,12 @@ interface Measured {
 }
 
 /**
- * The contrast of every visible text under the matches of each selector: the computed colour of
- * the text against the effective background behind it, the ancestors' background colours laid
- * over each other up to the first opaque one (white when none is).
+ * The contrast of every text on screen: the computed colour of each element's own text against
+ * the effective background behind it, the ancestors' background colours laid over each other up
+ * to the first opaque one (white when none is), the text faded by the ancestors' opacity. Each
+ * text is listed with the selectors of `marked` it lies under inside the screen's root.
  */
-function measure(root: Locator, selectors: readonly string[]): Promise<Measured[]> {
+function measure(root: Locator, marked: readonly string[]): Promise<Measured[]> {
   return root.evaluate((rootEl, sels) => {
     type RGBA = [number, number, number, number];
     const parse = (css: string): RGBA => {
@@ -61,6 +65,12 @@ function measure(root: Locator, selectors: readonly string[]): Promise<Measured[
       }
       return layers.reduceRight<RGBA>((below, top) => over(top, below), [255, 255, 255, 1]);
     };
+    /** What the ancestors' opacity leaves of the element (a dimmed control reads as dimmed). */
+    const opacity = (el: Element) => {
+      let o = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+      return o;
+    };
     const css = ([r, g, b]: RGBA) => `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`;
     const hasOwnText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
@@ -78,44 +88,50 @@ function measure(root: Locator, selectors: readonly string[]): Promise<Measured[
     };
 
     const out: Measured[] = [];
-    for (const selector of sels) {
-      const matches = [...(rootEl.matches(selector) ? [rootEl] : []), ...rootEl.querySelectorAll(selector)];
-      for (const match of matches) {
-        for (const el of [match, ...match.querySelectorAll("*")]) {
-          if (!hasOwnText(el) || !onScreen(el)) continue;
-          const bg = background(el);
-          const fg = over(parse(getComputedStyle(el).color), bg);
-          const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
-          out.push({
-            selector,
-            text: (el.textContent ?? "").trim().slice(0, 40),
-            color: css(fg),
-            background: css(bg),
-            ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
-          });
-        }
-      }
+    for (const el of document.body.querySelectorAll("*")) {
+      if (!hasOwnText(el) || !onScreen(el)) continue;
+      const page = background(el);
+      const fg = parse(getComputedStyle(el).color);
+      const seen = over([fg[0], fg[1], fg[2], fg[3] * opacity(el)], page);
+      const [hi, lo] = [luminance(seen), luminance(page)].sort((a, b) => b - a);
+      out.push({
+        selectors: sels.filter((sel) => {
+          const match = el.closest(sel);
+          return match !== null && (match === rootEl || rootEl.contains(match));
+        }),
+        text: (el.textContent ?? "").trim().slice(0, 40),
+        color: css(seen),
+        background: css(page),
+        ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
+      });
     }
     return out;
-  }, selectors);
+  }, marked);
+}
+
+interface Text {
+  selector: string;
+  /** The least contrast asked of the texts under it (MIN_CONTRAST when not given). */
+  min?: number;
+  /** Only in this theme: the deeper shades some texts take in the light theme. */
+  theme?: "light" | "dark";
 }
 
 interface Screen {
   name: string;
   /** Opens the screen as a user gets there and gives its root. */
   open(page: Page, app: AppHarness): Promise<Locator>;
-  /** The screen's main texts, each selector matching at least one visible text; some ask for more than 3:1. */
-  texts: readonly (string | { selector: string; min: number })[];
+  /**
+   * Texts the screen must show, each selector matching at least one visible text under the
+   * root; some ask for more than 3:1. Every other text on screen is held to MIN_CONTRAST.
+   */
+  texts: readonly (string | Text)[];
 }
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
 /** The visible screen with this test id (covered screens stay mounted but hidden). */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function settled(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`.nav-layer[data-route="${route}"]`).last()).not.toHaveClass(/nav-enter/);
-}
+const visible = (page: Page, testId: string) => liveScreen(page, testId).filter({ visible: true });
 
 async function tab(page: Page, app: AppHarness, index: number, testId: string): Promise<Locator> {
   await openApp(page, app);
@@ -129,12 +145,17 @@ async function tab(page: Page, app: AppHarness, index: number, testId: string): 
 async function rootScreen(page: Page, app: AppHarness, route: string, testId: string): Promise<Locator> {
   await openApp(page, app);
   await pushRoot(page, route);
-  await settled(page, route);
+  await expectSettled(page, route);
   return visible(page, testId);
 }
 
-async function article(page: Page, app: AppHarness, articleId: number): Promise<ArticleScreen> {
-  await openApp(page, app);
+async function article(
+  page: Page,
+  app: AppHarness,
+  articleId: number,
+  prefs: Record<string, PreferenceSeed> = TOURS_DONE,
+): Promise<ArticleScreen> {
+  await openApp(page, app, prefs);
   const screen = new ArticleScreen(page);
   await screen.open(articleId);
   return screen;
@@ -149,7 +170,7 @@ async function training(page: Page, app: AppHarness, mode: "repeat" | "test"): P
   await hub.row("Слова").click();
   const root = visible(page, `${mode}-training-page`);
   await expect(root).toBeVisible();
-  await settled(page, `/article_${mode}_training`);
+  await expectSettled(page, `/article_${mode}_training`);
   return root;
 }
 
@@ -198,7 +219,7 @@ const SCREENS: readonly Screen[] = [
       await openApp(page, app);
       await page.evaluate(() => void window.__testApp!.navigators.get(0)!.push("/search"));
       const root = visible(page, "search-page");
-      await root.getByTestId("search-field").fill("كتب");
+      await root.getByTestId("search-field").fill("дом");
       await expect(root.getByTestId("article-list-card").first()).toBeVisible();
       return root;
     },
@@ -214,6 +235,31 @@ const SCREENS: readonly Screen[] = [
       id("meaning"),
       { selector: id("mizrel-ai-name"), min: SMALL_TEXT },
       id("example-translation"),
+    ],
+  },
+  {
+    name: "article with synonyms",
+    async open(page, app) {
+      const screen = await article(page, app, WORDS.bayt);
+      await screen.card.getByTestId("synonyms").scrollIntoViewIfNeeded();
+      return screen.root;
+    },
+    texts: [id("synonyms"), { selector: id("related-words-hint"), min: SMALL_TEXT, theme: "light" }],
+  },
+  {
+    name: "article tour",
+    async open(page, app) {
+      // The swipe hints are over and the audition tour not yet seen: it starts on this screen.
+      await article(page, app, WORDS.maktub, { ...TOURS_DONE, article_audition_showcase_k269cm5: false });
+      const popover = page.locator(".driver-popover");
+      await expect(popover).toContainText("Нажмите на эту кнопку, чтобы прослушать произношение слова.");
+      return popover;
+    },
+    // The popover is white in both themes.
+    texts: [
+      ".driver-popover-description",
+      { selector: ".driver-popover-close-btn", min: SMALL_TEXT },
+      ".driver-popover-next-btn",
     ],
   },
   {
@@ -242,7 +288,7 @@ const SCREENS: readonly Screen[] = [
       await openApp(page, app);
       await page.getByTestId("home-translator").click();
       const root = visible(page, "translator-page");
-      await settled(page, "/translator");
+      await expectSettled(page, "/translator");
       return root;
     },
     texts: [id("page-title"), id("ai-sign-in-card")],
@@ -253,7 +299,7 @@ const SCREENS: readonly Screen[] = [
       await openApp(page, app);
       await page.getByTestId("home-grammatical-analysis").click();
       const root = visible(page, "grammatical-analysis-page");
-      await settled(page, "/grammatical_analysis");
+      await expectSettled(page, "/grammatical_analysis");
       return root;
     },
     texts: [id("page-title"), id("ai-sign-in-card")],
@@ -340,7 +386,7 @@ const SCREENS: readonly Screen[] = [
       await search.getByTestId("summary-more").click();
       const root = visible(page, "ai-summary-page");
       await expect(root.getByTestId("ai-summary-meaning").first()).toBeVisible();
-      await settled(page, "/article_ai_summary");
+      await expectSettled(page, "/article_ai_summary");
       return root;
     },
     texts: [id("page-title"), id("ai-summary-text"), id("ai-summary-meaning")],
@@ -357,7 +403,7 @@ const SCREENS: readonly Screen[] = [
       });
       await app.open();
       const root = visible(page, "app-update-page");
-      await settled(page, "/app_update");
+      await expectSettled(page, "/app_update");
       return root;
     },
     texts: [
@@ -386,7 +432,7 @@ const SCREENS: readonly Screen[] = [
 ];
 
 for (const theme of ["light", "dark"] as const) {
-  test.describe(`contrast of the main texts, ${theme} theme`, () => {
+  test.describe(`contrast of every text, ${theme} theme`, () => {
     // The theme follows the device's ("Системная" by default).
     test.use({ colorScheme: theme, preferences: TOURS_DONE });
 
@@ -394,22 +440,26 @@ for (const theme of ["light", "dark"] as const) {
       test(screen.name, async ({ page, app }) => {
         const root = await screen.open(page, app);
         await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
-        // Let fades and slides end: a text half faded in is not what the user reads.
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-        const texts = screen.texts.map((t) =>
-          typeof t === "string" ? { selector: t, min: MIN_CONTRAST } : t,
-        );
+        // A text half faded in is not what the user reads: measure once every fade and slide is over.
+        await expectPageAtRest(page);
+        const texts = screen.texts
+          .map((t) => (typeof t === "string" ? { selector: t } : t))
+          .filter((t) => t.theme === undefined || t.theme === theme);
         const measured = await measure(
           root,
           texts.map((t) => t.selector),
         );
         for (const { selector } of texts)
           expect(
-            measured.some((m) => m.selector === selector),
+            measured.some((m) => m.selectors.includes(selector)),
             `${selector} shows no text`,
           ).toBe(true);
-        const least = new Map(texts.map((t) => [t.selector, t.min]));
-        expect(measured.filter((m) => m.ratio < least.get(m.selector)!)).toEqual([]);
+        const least = (m: Measured) =>
+          Math.max(
+            MIN_CONTRAST,
+            ...texts.filter((t) => m.selectors.includes(t.selector)).map((t) => t.min ?? 0),
+          );
+        expect(measured.filter((m) => m.ratio < least(m))).toEqual([]);
         // A block inside a paragraph is invalid markup (React warns about it).
         expect(await page.locator("p div, p p").count()).toBe(0);
       });

@@ -15,8 +15,9 @@ test.describe("home shell", () => {
     await page.getByTestId("nav-tab-0").click();
     await expect(innerScreen(page, 0, 2)).toBeVisible();
     expect(await tabStack(page, 0)).toEqual(["/", "/__look_inner", "/__look_inner"]);
-    const screens = (await app.fakes()).firebase.screens;
-    expect(screens.filter((s) => s.startsWith("/root_tab_"))).toEqual(["/root_tab_3", "/root_tab_0"]);
+    await expect
+      .poll(async () => (await app.fakes()).firebase.screens.filter((s) => s.startsWith("/root_tab_")))
+      .toEqual(["/root_tab_3", "/root_tab_0"]);
   });
 
   test("re-tapping the selected tab at an inner screen pops it to its root without a tab change", async ({

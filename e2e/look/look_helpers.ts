@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect } from "../harness/fixtures";
+import { expectSettled } from "../harness/screens";
 
 /** Where the run's screenshots go (git-ignored). */
 export const ARTIFACTS = "e2e/artifacts/look";
@@ -29,7 +30,7 @@ export async function openGallery(page: Page): Promise<void> {
   await page.evaluate(() => window.__look!.openGallery());
   await expect(page.getByTestId("look-gallery")).toBeVisible();
   // Wait for the slide-in to end, so taps land where the controls are.
-  await expect(page.locator('.nav-layer[data-route="/__look_gallery"]')).not.toHaveClass(/nav-enter/);
+  await expectSettled(page, "/__look_gallery");
 }
 
 export function tabStack(page: Page, tab: number): Promise<string[]> {

@@ -1,5 +1,29 @@
+import type { Locator } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 import { lookLog, openGallery, openShell } from "./look_helpers";
+
+/**
+ * A flick: press, moves and release dispatched in one task, so the page draws none of the moves
+ * before the release (as with a quick finger on a busy phone).
+ */
+function flick(target: Locator, dx: number, dy: number): Promise<void> {
+  return target.evaluate(
+    (el, [dx, dy]) => {
+      const r = el.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + Math.min(r.height / 2, 30);
+      const init = { pointerId: 7, pointerType: "touch", isPrimary: true, bubbles: true, cancelable: true };
+      el.dispatchEvent(new PointerEvent("pointerdown", { ...init, clientX: x, clientY: y }));
+      for (let i = 1; i <= 4; i++)
+        el.dispatchEvent(
+          new PointerEvent("pointermove", { ...init, clientX: x + (dx * i) / 4, clientY: y + (dy * i) / 4 }),
+        );
+      el.dispatchEvent(new PointerEvent("pointerup", { ...init, clientX: x + dx, clientY: y + dy }));
+    },
+    [dx, dy] as const,
+  );
+}
 
 test.describe("dialogs, sheets and snackbars", () => {
   test.beforeEach(async ({ page, app }) => {
@@ -12,7 +36,7 @@ test.describe("dialogs, sheets and snackbars", () => {
     await page.getByTestId("show-snackbar").click();
     await expect(page.getByTestId("snackbar")).toHaveCount(1);
     await expect(page.getByTestId("default-snackbar")).toContainText("Коллекция сохранена");
-    expect(await lookLog(page)).toEqual(["snackbar:shown", "snackbar:dropped"]);
+    await expect.poll(() => lookLog(page)).toEqual(["snackbar:shown", "snackbar:dropped"]);
     await expect.poll(async () => (await page.getByTestId("snackbar").boundingBox())?.y).toBe(0);
   });
 
@@ -35,7 +59,7 @@ test.describe("dialogs, sheets and snackbars", () => {
     await expect(dialog).toHaveCount(0);
     // Back closed the dialog only: the gallery is still open.
     await expect(page.getByTestId("look-gallery")).toBeVisible();
-    expect(await lookLog(page)).toEqual(["dialog:true", "dialog:undefined", "dialog:undefined"]);
+    await expect.poll(() => lookLog(page)).toEqual(["dialog:true", "dialog:undefined", "dialog:undefined"]);
   });
 
   test("a sheet resolves with the chosen value, and with nothing on a tap outside or a drag down", async ({
@@ -55,7 +79,8 @@ test.describe("dialogs, sheets and snackbars", () => {
     await expect(sheet).toHaveCount(0);
 
     await page.getByTestId("open-sheet").click();
-    await expect(sheet).toBeVisible();
+    // Aim at the header only once the sheet has slid in.
+    await expectAtRest(sheet);
     const header = await sheet.getByText("Тема оформления").boundingBox();
     await page.mouse.move(header!.x + 20, header!.y + 5);
     await page.mouse.down();
@@ -64,7 +89,24 @@ test.describe("dialogs, sheets and snackbars", () => {
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
 
-    expect(await lookLog(page)).toEqual(["sheet:Тёмная", "sheet:undefined", "sheet:undefined"]);
+    await expect.poll(() => lookLog(page)).toEqual(["sheet:Тёмная", "sheet:undefined", "sheet:undefined"]);
+  });
+
+  test("a quick flick closes a sheet and swipes a snackbar away before a move is drawn", async ({ page }) => {
+    const sheet = page.getByTestId("bottom-sheet");
+    await page.getByTestId("open-sheet").click();
+    await expectAtRest(sheet);
+    // 60 px is well under the distance that closes; the speed alone closes it.
+    await flick(sheet, 0, 60);
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => lookLog(page)).toEqual(["sheet:undefined"]);
+
+    const bar = page.getByTestId("snackbar");
+    await page.getByTestId("show-snackbar").click();
+    await expect(bar).toHaveAttribute("data-phase", "shown");
+    await flick(bar, 0, -60);
+    await expect(bar).toHaveAttribute("data-phase", "leaving");
+    await expect(bar).toHaveCount(0);
   });
 
   test("a disabled button shakes instead of acting", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from "../harness/fixtures";
+import { expectAtRest, expectPageAtRest } from "../harness/motion";
 import { ARTIFACTS, innerScreen, openGallery, openShell, tabStack } from "./look_helpers";
 
 const LIGHT_BG = "rgb(238, 240, 249)";
@@ -61,7 +62,7 @@ test.describe("appearance", () => {
     await page.evaluate(() => document.fonts.ready);
     for (const theme of ["light", "dark"] as const) {
       await page.evaluate((t) => window.__look!.setTheme(t), theme);
-      await page.waitForTimeout(350);
+      await expectPageAtRest(page);
       await page.screenshot({ path: `${ARTIFACTS}/shell_${theme}.png` });
     }
     await page.evaluate(() => window.__look!.setTheme("light"));
@@ -71,7 +72,7 @@ test.describe("appearance", () => {
     await cards.scrollIntoViewIfNeeded();
     for (const theme of ["light", "dark"] as const) {
       await page.evaluate((t) => window.__look!.setTheme(t), theme);
-      await page.waitForTimeout(350);
+      await expectPageAtRest(page);
       await page.screenshot({ path: `${ARTIFACTS}/cards_${theme}.png` });
       await gallery.getByTestId("collection-card").first().scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${ARTIFACTS}/collections_${theme}.png` });
@@ -87,22 +88,21 @@ test("screenshots of a dialog, a sheet and a snackbar in both themes", async ({ 
   for (const theme of ["light", "dark"] as const) {
     await page.evaluate((t) => window.__look!.setTheme(t), theme);
     await page.getByTestId("open-dialog").click();
-    await expect(page.getByTestId("alert-dialog")).toBeVisible();
-    await page.waitForTimeout(300);
+    await expectAtRest(page.getByTestId("alert-dialog"));
     await page.screenshot({ path: `${ARTIFACTS}/dialog_${theme}.png` });
     await page.getByTestId("dialog-cancel").click();
     await expect(page.getByTestId("alert-dialog")).toHaveCount(0);
 
     await page.getByTestId("open-sheet").click();
-    await expect(page.getByTestId("bottom-sheet")).toBeVisible();
-    await page.waitForTimeout(350);
+    await expectAtRest(page.getByTestId("bottom-sheet"));
     await page.screenshot({ path: `${ARTIFACTS}/sheet_${theme}.png` });
     await page.mouse.click(195, 100);
     await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
 
     await page.getByTestId("show-snackbar").click();
     await expect(page.getByTestId("snackbar")).toHaveAttribute("data-phase", "shown");
-    await page.waitForTimeout(1100);
+    // It slides in over 1 s: shoot it and aim at it once it is in place.
+    await expectAtRest(page.getByTestId("snackbar"));
     await page.screenshot({ path: `${ARTIFACTS}/snackbar_${theme}.png` });
     // A swipe towards the top edge dismisses it.
     const bar = (await page.getByTestId("snackbar").boundingBox())!;

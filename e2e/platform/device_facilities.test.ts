@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect, test } from "../harness/fixtures";
+import { expectSettled } from "../harness/screens";
 
 /** Opens the app and waits until start-up has registered the fakes (and the real web adapters). */
 async function openApp(page: Page, app: AppHarness): Promise<void> {
@@ -19,7 +20,7 @@ async function openGallery(page: Page, app: AppHarness): Promise<void> {
   );
   await page.evaluate(() => window.__look!.openGallery());
   await expect(page.getByTestId("look-gallery")).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/__look_gallery"]')).not.toHaveClass(/nav-enter/);
+  await expectSettled(page, "/__look_gallery");
 }
 
 test.describe("share on the web", () => {
@@ -110,7 +111,7 @@ test("the pull-down menu opens on a tap and runs the chosen item; pictures keep 
   await page.screenshot({ path: "e2e/artifacts/platform/pull_down_menu.png" });
   await page.getByTestId("menu-delete").tap();
   await expect(menu).toBeHidden();
-  expect(await page.evaluate(() => [...window.__look!.log])).toContain("menu:delete");
+  await expect.poll(() => page.evaluate(() => [...window.__look!.log])).toContain("menu:delete");
 
   await expect(page.getByTestId("image-ok")).toHaveAttribute("data-state", "loaded");
   await expect(page.getByTestId("image-broken")).toHaveAttribute("data-state", "failed");

@@ -100,7 +100,9 @@ test.describe("AI search summary", () => {
         "دَار:\n Дом; жилище — существительное, мн. ч. دُور\n\n" +
         `Скачать приложение:\niOS: ${LINKS.ios}\nAndroid: ${LINKS.android}`,
     });
-    expect((await app.fakes()).posthog.events.map((e) => e.name)).toContain("Share_AISummary");
+    await expect
+      .poll(async () => (await app.fakes()).posthog.events.map((e) => e.name))
+      .toContain("Share_AISummary");
 
     await summaryPage.getByTestId("page-back").click();
     await expect.poll(() => s.rootStack()).toEqual(["/"]);

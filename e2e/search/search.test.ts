@@ -119,14 +119,14 @@ test.describe("search", () => {
     };
     await search("вода");
     await s.clearButton.click();
-    expect(await s.historyTexts()).toEqual(["вода"]);
+    await s.expectHistory(["вода"]);
     await expect(s.field).toBeFocused();
 
     await search("дом");
     await s.clearButton.click();
     await search("вода");
     await s.clearButton.click();
-    expect(await s.historyTexts()).toEqual(["вода", "дом"]);
+    await s.expectHistory(["вода", "дом"]);
     await expect(page.getByTestId("history-divider")).toHaveCount(1);
 
     // A history row runs its search.
@@ -134,14 +134,14 @@ test.describe("search", () => {
     await s.expectResultsFor("дом");
     await expect(s.field).toHaveValue("дом");
     await s.clearButton.click();
-    expect(await s.historyTexts()).toEqual(["дом", "вода"]);
+    await s.expectHistory(["дом", "вода"]);
 
     await s.history
       .getByTestId("history-row")
       .filter({ hasText: "вода" })
       .getByTestId("history-remove")
       .click();
-    await expect.poll(() => s.historyQueries.allInnerTexts()).toEqual(["дом"]);
+    await s.expectHistory(["дом"]);
 
     await page.getByTestId("history-clear-all").click();
     const dialog = page.getByTestId("alert-dialog");
@@ -265,6 +265,6 @@ test.describe("search", () => {
     await page.evaluate(() => window.__testApp!.navigators.root.pop());
     await expect.poll(() => s.rootStack()).toEqual(["/"]);
     await s.clearButton.click();
-    expect(await s.historyTexts()).toEqual(["вода"]);
+    await s.expectHistory(["вода"]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppHarness, expect } from "../harness/fixtures";
+import { expectSettled } from "../harness/screens";
 
 /** The search screen as a user sees it, and the few seeding steps its tests need. */
 export class SearchPage {
@@ -49,7 +50,7 @@ export class SearchPage {
       void window.__testApp!.navigators.get(0)!.push("/search");
     });
     await expect(this.page.getByTestId("search-page")).toBeVisible();
-    await expect(this.page.locator('.nav-layer[data-route="/search"]')).not.toHaveClass(/nav-enter/);
+    await expectSettled(this.page, "/search");
   }
 
   /** Types like a user, one key at a time. */
@@ -74,9 +75,10 @@ export class SearchPage {
     return this.cards.getByTestId("headword").allInnerTexts();
   }
 
-  async historyTexts(): Promise<string[]> {
+  /** Waits until the history lists exactly these queries, in order (it is written asynchronously). */
+  async expectHistory(queries: readonly string[]): Promise<void> {
     await expect(this.history).toBeVisible();
-    return this.historyQueries.allInnerTexts();
+    await expect(this.historyQueries).toHaveText([...queries]);
   }
 
   filterOption(label: string): Locator {

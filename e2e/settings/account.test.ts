@@ -54,8 +54,10 @@ test("sign-out asks first; cancel keeps the session, «Выйти» ends it on t
   await settings.dialog.getByTestId("dialog-action").tap();
   await expect(settings.dialog).toHaveCount(0);
   await expect(settings.root.getByTestId("account-section")).toContainText("Вы не авторизованы.");
-  expect(app.standIn.control.requests({ method: "POST", path: "/auth/logout" })).toHaveLength(1);
-  expect(await app.readPreferences()).not.toHaveProperty("auth_user");
+  await expect
+    .poll(() => app.standIn.control.requests({ method: "POST", path: "/auth/logout" }))
+    .toHaveLength(1);
+  await expect.poll(() => app.readPreferences()).not.toHaveProperty("auth_user");
 });
 
 test.describe("account deletion", () => {

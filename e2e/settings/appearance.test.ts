@@ -68,7 +68,8 @@ test("theme, Arabic font and size apply at once, keep the open screens and survi
   await settings.choose("app-theme", "theme-item-light");
   await expect(root).toHaveCSS("background-color", LIGHT_BG);
   await settings.choose("app-theme", "theme-item-light");
-  expect(await app.readPreferences()).toMatchObject({ app_theme: "light" });
+  // Stored after the menu has closed, with nothing on screen to show it.
+  await expect.poll(() => app.readPreferences()).toMatchObject({ app_theme: "light" });
 });
 
 test("back with a menu open closes the menu and leaves the app and the tab where they were", async ({

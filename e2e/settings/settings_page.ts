@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "@playwright/test";
 import { type AppHarness, expect } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 
 export const SETTINGS_TAB = 3;
 
@@ -39,6 +40,8 @@ export class SettingsPage {
     await this.page.getByTestId(`nav-tab-${SETTINGS_TAB}`).tap();
     await expect(this.root).toBeVisible();
     await expect(this.page.locator('.home-tab[data-tab="3"]')).toHaveAttribute("data-selected", "true");
+    // Pointers aimed at the page and boxes measured on it want it in place.
+    await expectAtRest(this.root);
   }
 
   /** Drags the page down from the top with one finger, far enough to refresh. */

@@ -1,4 +1,6 @@
 import { expect, test } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
+import { expectSettled } from "../harness/screens";
 import {
   dictionaryWord,
   exitWithCompletion,
@@ -24,9 +26,7 @@ async function openDeck(
   await expect(deck.root).toBeVisible();
   await expect(deck.topCard).toBeVisible();
   // The screen has slid in: drags land where the cards are drawn.
-  await expect(page.locator('.nav-layer[data-route="/article_repeat_training"]')).not.toHaveClass(
-    /nav-enter/,
-  );
+  await expectSettled(page, "/article_repeat_training");
   return deck;
 }
 
@@ -45,7 +45,7 @@ test.describe("repeat training", () => {
     await expect(top.getByTestId("repeat-card-translations")).toBeVisible();
     const arabic = await top.getByTestId("repeat-card-arabic").innerText();
     const word = FIVE_WORDS.map(dictionaryWord).find((w) => w.arabic === arabic);
-    expect(await top.getByTestId("repeat-card-translation").allInnerTexts()).toEqual(word?.meanings);
+    await expect(top.getByTestId("repeat-card-translation")).toHaveText(word!.meanings);
 
     // Pronunciation: POST /tts, then the downloaded file through the player.
     await top.getByTestId("repeat-card-play").click();
@@ -56,6 +56,7 @@ test.describe("repeat training", () => {
     await expect(top.getByTestId("repeat-card-play")).toBeVisible();
 
     // While held the card follows the pointer and tilts; a short drag is no swipe: it springs back.
+    await expectAtRest(deck.topCard);
     const box = (await deck.topCard.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -119,8 +120,11 @@ test.describe("repeat training", () => {
     };
     const cards = page.locator('[data-testid="swipe-card"]');
     for (const [dx, dy] of drags) {
+      // The hint and the play button only on top: the cards behind would show them half hidden.
       await expect(page.getByTestId("repeat-card-hint")).toHaveCount(1);
       await expect(deck.topCard.getByTestId("repeat-card-hint")).toHaveText("Смахните для следующего слова");
+      await expect(page.getByTestId("repeat-card-play")).toHaveCount(1);
+      await expect(deck.topCard.getByTestId("repeat-card-play")).toBeVisible();
       for (const card of await cards.all()) {
         const arabic = await card.getByTestId("repeat-card-arabic").innerText();
         expect(await card.getByTestId("repeat-card-form").allInnerTexts()).toEqual(forms[arabic]);

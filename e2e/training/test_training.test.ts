@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppHarness, expect, test } from "../harness/fixtures";
+import { expectSettled } from "../harness/screens";
 import {
   exitWithCompletion,
   FIVE_WORDS,
@@ -22,7 +23,7 @@ async function openTest(page: Page, app: AppHarness): Promise<TestScreen> {
   await tab.row("Пять слов").click();
   const screen = new TestScreen(page);
   await expect(screen.question).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/article_test_training"]')).not.toHaveClass(/nav-enter/);
+  await expectSettled(page, "/article_test_training");
   return screen;
 }
 
@@ -33,7 +34,7 @@ test.describe("test training", () => {
   }) => {
     const screen = await openTest(page, app);
     for (let i = 0; i < 10; i++) {
-      await expect(screen.counts()).resolves.toEqual([`Правильно: ${i}`, "Неправильно: 0"]);
+      await expect.poll(() => screen.counts()).toEqual([`Правильно: ${i}`, "Неправильно: 0"]);
       await expect(screen.options).toHaveCount(4);
       const right = await screen.rightIndex(FIVE_WORDS);
       expect(right).toBeGreaterThanOrEqual(0);
@@ -53,7 +54,7 @@ test.describe("test training", () => {
     await expect(done.getByTestId("test-grade-message")).toHaveText(
       "Отлично! Вы прекрасно справились с тестом. Ваши знания на высоте! 🎉",
     );
-    expect(await screen.counts()).toEqual(["Правильно: 10", "Неправильно: 0"]);
+    await expect.poll(() => screen.counts()).toEqual(["Правильно: 10", "Неправильно: 0"]);
 
     const sounds = (await app.fakes()).audio.filter((c) => c.op === "play");
     expect(sounds).toHaveLength(10);
@@ -82,7 +83,7 @@ test.describe("test training", () => {
     expect(last?.op === "play" && last.source.endsWith("/audio/error-8-206492.mp3")).toBe(true);
 
     await expect.poll(() => screen.counts()).toEqual(["Правильно: 0", "Неправильно: 1"]);
-    expect(await screen.question.innerText()).not.toBe(asked);
+    await expect.poll(() => screen.question.innerText()).not.toBe(asked);
     await expect(screen.question.locator('[data-mark="right"], [data-mark="wrong"]')).toHaveCount(0);
 
     // Leaving mid-test sends nothing.

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { type AppHarness, expect } from "../harness/fixtures";
+import { expectAtRest } from "../harness/motion";
 
 /** Dictionary entries with AI translations: verbs, nouns and a particle. */
 export const WORDS = { akala: 1, katab: 5000, akl: 2000, amr: 2001, kitab: 7000, fi: 4000 } as const;
@@ -153,7 +154,9 @@ export class RepeatScreen {
     return Number(await this.deck.getAttribute("data-index"));
   }
 
+  /** The top card's centre, once it has come up to its place. */
   private async cardCentre(): Promise<{ x: number; y: number }> {
+    await expectAtRest(this.topCard);
     const box = await this.topCard.boundingBox();
     if (!box) throw new Error("No card on top of the deck");
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { searchKeysOf } from "./build_asset";
 import { buildDictionaryFile } from "./build_dictionary_file";
-import { DictionarySourceError, readDictionarySource } from "./read_source";
+import { DictionarySourceError, listSourceFiles, readDictionarySource } from "./read_source";
 
 const dirs: string[] = [];
 async function tempDir(): Promise<string> {
@@ -123,8 +123,14 @@ describe("dictionary build", () => {
   });
 
   it("finds an AI block in every entry of the shipped source", async () => {
-    const entries = await readDictionarySource(join(import.meta.dirname, "../../dictionary/source"));
-    expect(entries.length).toBeGreaterThan(0);
+    const dir = join(import.meta.dirname, "../../dictionary/source");
+    const files = await listSourceFiles(dir);
+    const lines = (await Promise.all(files.map((f) => readFile(f, "utf8"))))
+      .flatMap((text) => text.split(/\r?\n/))
+      .filter((l) => l.trim() !== "").length;
+    expect(lines).toBeGreaterThan(0);
+    // The reading refuses the first entry without one: the whole source reads, every line an entry.
+    await expect(readDictionarySource(dir, { requireAiBlock: true })).resolves.toHaveLength(lines);
   });
 
   it.each([

@@ -63,7 +63,10 @@ describe("palettes", () => {
     expect(vars["--c-background"]).toBe("#060c12");
     expect(vars["--c-segmentTrack"]).toBe("rgba(48, 82, 175, 0.2)");
     expect(vars["--c-primary10"]).toBe("rgba(24, 88, 254, 0.102)");
-    expect(Object.keys(vars)).toHaveLength(themeColorNames.length + fixedColorNames.length);
+    // and the caption colour: the palette's tertiary in the dark theme, its deeper shade in the light one
+    expect(Object.keys(vars)).toHaveLength(themeColorNames.length + fixedColorNames.length + 1);
+    expect(vars["--c-caption"]).toBe("#54759e");
+    expect(themeCssVariables(new UIColorsLight())["--c-caption"]).toBe("#4e6f97");
   });
 
   it("rounds opacities as the toolkit does", () => {

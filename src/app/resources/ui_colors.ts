@@ -121,13 +121,21 @@ export const UIFixedColors: FixedColors = Object.freeze({
 });
 
 /**
- * Deeper shades of two fixed colours, for text on them or for them as text on light cards:
- * white on the deep green reads at 5.4:1, on the deep red at 5:1 (the fixed ones: 2.2 and 4.4).
+ * Deeper shades of the same hues, for text on them or for them as text on light cards:
+ * white on the deep green reads at 5.4:1, on the deep red at 5:1 (the fixed ones: 2.2 and 4.4);
+ * the light theme's tertiary blue-grey, the colour of the 11-px captions on cards, reads at 5:1
+ * on a card and 4.6:1 on the page (#8BA4C3: 2.5 and 2.3).
  */
 export const ReadableShades = Object.freeze({
   green: 0xff317902,
   red: 0xffdb1a31,
+  textTertiaryLight: 0xff4e6f97,
 });
+
+/** `textTertiary` as the colour of small text: the deeper shade in the light theme (the dark one reads). */
+export function readableTextTertiary(colors: IUIColors): ARGB {
+  return colors.brightness === "light" ? ReadableShades.textTertiaryLight : colors.textTertiary;
+}
 
 abstract class UIColorsBase implements IUIColors {
   abstract readonly brightness: "light" | "dark";

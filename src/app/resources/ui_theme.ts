@@ -1,7 +1,13 @@
 import { action, observable } from "mobx";
 import { registry } from "@/platform/registry/registry";
 import { argbToCss } from "./color_utils";
-import { fixedColorNames, IUIColors, themeColorNames, type UIColorName } from "./ui_colors";
+import {
+  fixedColorNames,
+  IUIColors,
+  readableTextTertiary,
+  themeColorNames,
+  type UIColorName,
+} from "./ui_colors";
 import "./app_base.css";
 
 /** The CSS custom property that carries a palette colour, e.g. "--c-textSecondary". */
@@ -16,11 +22,17 @@ export const C: Readonly<Record<UIColorName, string>> = Object.freeze(
   ) as Record<UIColorName, string>,
 );
 
+const CAPTION_VAR = "--c-caption";
+
+/** The colour of the 11-px captions on cards (`readableTextTertiary` of the current palette). */
+export const CAPTION_COLOR = `var(${CAPTION_VAR})`;
+
 /** The CSS variable assignments of a palette. */
 export function themeCssVariables(colors: IUIColors): Record<string, string> {
   const out: Record<string, string> = {};
   for (const n of themeColorNames) out[colorVarName(n)] = argbToCss(colors[n]);
   for (const n of fixedColorNames) out[colorVarName(n)] = argbToCss(colors[n]);
+  out[CAPTION_VAR] = argbToCss(readableTextTertiary(colors));
   return out;
 }
 

@@ -10,12 +10,17 @@ describe("shownText", () => {
     expect(shownText(huge)).toHaveLength(2001);
   });
 
-  it("never splits a surrogate pair, nor a letter from its vowel marks", () => {
-    expect(shownText("ab😀cd", 3)).toBe(`ab${CUT_MARK}`);
+  it.each([
+    ["ab😀cd", 3, `ab${CUT_MARK}`],
     // كَتَبَ: each letter followed by a fatha
-    expect(shownText("كَتَبَ", 3)).toBe(`كَ${CUT_MARK}`);
-    expect(shownText("كَتَبَ", 4)).toBe(`كَتَ${CUT_MARK}`);
-    expect(shownText("\u064e".repeat(10), 3)).toBe(`${"\u064e".repeat(3)}${CUT_MARK}`);
+    ["كَتَبَ", 3, `كَ${CUT_MARK}`],
+    ["كَتَبَ", 4, `كَتَ${CUT_MARK}`],
+    ["\u064e".repeat(10), 3, `${"\u064e".repeat(3)}${CUT_MARK}`],
+    // an emoji and the variation selector after it: both go, or both stay
+    ["ab👁\uFE0Fcd", 4, `ab${CUT_MARK}`],
+    ["ab👁\uFE0Fcd", 5, `ab👁\uFE0F${CUT_MARK}`],
+  ])("never splits a character from its surrogate half or its marks: %j cut at %i", (text, limit, shown) => {
+    expect(shownText(text, limit)).toBe(shown);
   });
 });
 

@@ -12,25 +12,41 @@ export const SHOWN_ENTRIES_LIMIT = 200;
 
 export const CUT_MARK = "…";
 
-const MARK = /\p{M}/u;
+const MARK = /^\p{M}$/u;
+
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/** Where the code point that ends at `i` starts. */
+function previousCodePoint(text: string, i: number): number {
+  return i >= 2 && isLowSurrogate(text.charCodeAt(i - 1)) && isHighSurrogate(text.charCodeAt(i - 2))
+    ? i - 2
+    : i - 1;
+}
+
+function isMarkAt(text: string, i: number): boolean {
+  const c = text.codePointAt(i);
+  return c !== undefined && MARK.test(String.fromCodePoint(c));
+}
 
 /**
  * `text` when it is at most `limit` characters; else its start and "…" (at most `limit` + 1
- * long). The cut never splits a surrogate pair, nor a letter from the vowel marks that follow
- * it (Arabic harakat are combining marks): such a letter goes with its marks.
+ * long). The cut never splits a surrogate pair, nor a character from the marks that follow it
+ * (Arabic harakat are combining marks, and so is the selector after an emoji): such a
+ * character goes with its marks.
  */
 export function shownText(text: string, limit?: number): string;
 export function shownText(text: string | null, limit?: number): string | null;
 export function shownText(text: string | null, limit = SHOWN_TEXT_LIMIT): string | null {
   if (text === null || text.length <= limit) return text;
   let end = limit;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  if (MARK.test(text.charAt(end))) {
+  if (isLowSurrogate(text.charCodeAt(end)) && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
+  if (isMarkAt(text, end)) {
     let start = end;
-    while (start > 0 && MARK.test(text.charAt(start - 1))) start -= 1;
-    // the letter the marks belong to; a run of marks alone is cut where it is
-    if (start > 0) end = start - 1;
+    while (start > 0 && isMarkAt(text, previousCodePoint(text, start)))
+      start = previousCodePoint(text, start);
+    // back over the whole character the marks belong to; a run of marks alone is cut where it is
+    if (start > 0) end = previousCodePoint(text, start);
   }
   return text.slice(0, end) + CUT_MARK;
 }

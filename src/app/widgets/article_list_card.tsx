@@ -7,7 +7,7 @@ import { UIFixedColors } from "@/app/resources/ui_colors";
 import { px, Radius, Space } from "@/app/resources/ui_layout";
 import { copyStyle, lineClamp, textCss, type UITextStyle } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { C } from "@/app/resources/ui_theme";
+import { C, CAPTION_COLOR } from "@/app/resources/ui_theme";
 import { markQuery } from "@/app/utils/query_marking";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { ArabicText } from "@/app/widgets/ui_kit/arabic_text";
@@ -92,7 +92,12 @@ const CardHead = observer(function CardHead({ article }: { article: Article }) {
         {arabic}
       </ArabicText>
       <div style={{ height: 18 }} />
-      <div style={{ ...textCss(styles.medium11, C.textTertiary), whiteSpace: "pre-line" }}>{caption}</div>
+      <div
+        data-testid="form-caption"
+        style={{ ...textCss(styles.medium11, CAPTION_COLOR), whiteSpace: "pre-line" }}
+      >
+        {caption}
+      </div>
     </div>
   );
 
@@ -126,7 +131,10 @@ const CardHead = observer(function CardHead({ article }: { article: Article }) {
               {NumberUtils.toRomanOrEmpty(verb.conjugationPattern)}
             </span>
             <div style={{ height: 18 }} />
-            <div style={{ ...textCss(styles.medium11, C.textTertiary), whiteSpace: "pre-line" }}>
+            <div
+              data-testid="form-caption"
+              style={{ ...textCss(styles.medium11, CAPTION_COLOR), whiteSpace: "pre-line" }}
+            >
               {"Порода\nглагола"}
             </div>
           </div>

@@ -5,6 +5,7 @@ import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
 import { collectionCountLine } from "@/app/utils/russian_plural";
+import { shownText } from "@/app/utils/shown_text";
 import { CheckboxIcon } from "@/app/widgets/ui_kit/app_checkbox";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
@@ -49,7 +50,7 @@ export const CollectionCard = observer(function CollectionCard({
             overflowWrap: "anywhere",
           }}
         >
-          {title}
+          {shownText(title)}
         </div>
         <div style={{ height: Space.xs }} />
         <div data-testid="collection-count" style={textCss(styles.regular14, C.textSecondary)}>

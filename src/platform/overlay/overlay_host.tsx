@@ -102,24 +102,48 @@ function isInsideScrolledArea(target: EventTarget | null, stop: HTMLElement): bo
   return false;
 }
 
+interface SheetDrag {
+  id: number;
+  startY: number;
+  lastY: number;
+  lastT: number;
+  /** Speed of the last move, px per ms (positive downwards). */
+  v: number;
+  /** How far the sheet follows the finger down. */
+  offset: number;
+  /** Past the first few pixels: the sheet follows the finger. */
+  moving: boolean;
+}
+
 const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry }) {
   const { isDismissible, enableDrag } = entry.sheetOptions;
   const frame = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; v: number } | null>(null);
+  // The gesture lives in a ref: a release can come before React has drawn the last move
+  // (a quick flick), and it must decide from the moves themselves, not from the last render.
+  const drag = useRef<SheetDrag | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!enableDrag || !isDismissible || !frame.current) return;
     if (isInsideScrolledArea(e.target, frame.current)) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, v: 0 };
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      v: 0,
+      offset: 0,
+      moving: false,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     const dy = Math.max(0, e.clientY - d.startY);
-    if (!dragging && dy < 6) return;
-    if (!dragging) {
+    if (!d.moving && dy < 6) return;
+    if (!d.moving) {
+      d.moving = true;
       setDragging(true);
       frame.current?.setPointerCapture?.(e.pointerId);
     }
@@ -127,15 +151,17 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
     d.v = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;
     d.lastT = e.timeStamp;
+    d.offset = dy;
     setOffset(dy);
   };
-  const onPointerEnd = () => {
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (!dragging) return;
+    if (!d.moving) return;
     setDragging(false);
     const height = frame.current?.getBoundingClientRect().height ?? 1;
-    if (offset > height * SHEET_CLOSE_FRACTION || (d && d.v > SHEET_CLOSE_VELOCITY)) entry.close();
+    if (d.offset > height * SHEET_CLOSE_FRACTION || d.v > SHEET_CLOSE_VELOCITY) entry.close();
     else setOffset(0);
   };
 
@@ -162,15 +188,16 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
 const SNACK_SWIPE_CLOSE = 40;
 
 const SnackbarLayer = observer(function SnackbarLayer({ entry }: { entry: SnackbarEntry }) {
-  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  // As for the sheet: the swipe is decided from the moves, which a render may not have caught up with.
+  const swipe = useRef<{ id: number; x: number; y: number; shift: { x: number; y: number } } | null>(null);
   const [shift, setShift] = useState<{ x: number; y: number }>({ x: 0, y: 0 });
   const away = entry.position === "top" ? -1 : 1;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY, shift: { x: 0, y: 0 } };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const s = start.current;
+    const s = swipe.current;
     if (!s || s.id !== e.pointerId) return;
     const dx = e.clientX - s.x;
     const dy = e.clientY - s.y;
@@ -180,11 +207,14 @@ const SnackbarLayer = observer(function SnackbarLayer({ entry }: { entry: Snackb
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     // Vertical swipes only towards the edge the snackbar is docked to.
-    setShift(Math.abs(dx) > Math.abs(dy) ? { x: dx, y: 0 } : { x: 0, y: dy * away > 0 ? dy : 0 });
+    s.shift = Math.abs(dx) > Math.abs(dy) ? { x: dx, y: 0 } : { x: 0, y: dy * away > 0 ? dy : 0 };
+    setShift(s.shift);
   };
-  const onPointerEnd = () => {
-    start.current = null;
-    if (Math.abs(shift.x) > SNACK_SWIPE_CLOSE * 2 || Math.abs(shift.y) > SNACK_SWIPE_CLOSE) entry.close();
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    swipe.current = null;
+    if (Math.abs(s.shift.x) > SNACK_SWIPE_CLOSE * 2 || Math.abs(s.shift.y) > SNACK_SWIPE_CLOSE) entry.close();
     else setShift({ x: 0, y: 0 });
   };
   const moved = shift.x !== 0 || shift.y !== 0;

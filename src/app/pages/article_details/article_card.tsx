@@ -5,7 +5,7 @@ import { UISVGAssets } from "@/app/resources/ui_assets";
 import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles, useTextStylesAR } from "@/app/resources/ui_text_styles";
-import { C } from "@/app/resources/ui_theme";
+import { C, CAPTION_COLOR } from "@/app/resources/ui_theme";
 import { ArticleFormsInfo, CARD_VERB_FORMS } from "@/app/widgets/article_forms_info";
 import { ArticleTypeChip } from "@/app/widgets/article_list_card";
 import { ActivityIndicator } from "@/app/widgets/ui_kit/activity_indicator";
@@ -94,7 +94,9 @@ const RelatedWords = observer(function RelatedWords({
           </TransparentGestureDetector>
         ))}
       </div>
-      <div style={textCss(styles.medium11, C.textTertiary)}>Нажмите на слово, чтобы открыть</div>
+      <div data-testid="related-words-hint" style={textCss(styles.medium11, CAPTION_COLOR)}>
+        Нажмите на слово, чтобы открыть
+      </div>
     </div>
   );
 });

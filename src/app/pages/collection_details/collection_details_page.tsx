@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { CollectionPickerSheet } from "@/app/popups/collection_picker/collection_picker_sheet";
+import { shownText } from "@/app/utils/shown_text";
 import { ArticleListCard } from "@/app/widgets/article_list_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { DefaultPageTitle } from "@/app/widgets/ui_kit/default_page_title";
@@ -50,7 +51,7 @@ export const CollectionDetailsPage = observer(function CollectionDetailsPage() {
           style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
         >
           <div style={{ height: 8, flex: "none" }} />
-          <DefaultPageTitle compact hasBack title={c.pageTitle} />
+          <DefaultPageTitle compact hasBack title={shownText(c.pageTitle)} />
           {loading && (
             <div className="col-progress col-fade-in" role="progressbar" data-testid="collection-loading" />
           )}

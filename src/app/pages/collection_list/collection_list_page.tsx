@@ -3,6 +3,7 @@ import { Fragment } from "react";
 import { EditCollectionSheet } from "@/app/popups/edit_collection/edit_collection_sheet";
 import { UISVGAssets } from "@/app/resources/ui_assets";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { CollectionCard } from "@/app/widgets/collection_card";
 import { AdaptiveScaffold } from "@/app/widgets/ui_kit/adaptive_scaffold";
 import { CustomTextButton } from "@/app/widgets/ui_kit/custom_text_button";
@@ -40,7 +41,7 @@ function pageTitle(c: CollectionListController): string {
     case CollectionListPageMode.archive:
       return "Архив";
     case CollectionListPageMode.folder:
-      return c.currentFolder?.name ?? "Папка";
+      return c.currentFolder ? shownText(c.currentFolder.name) : "Папка";
     default:
       return "Коллекции";
   }

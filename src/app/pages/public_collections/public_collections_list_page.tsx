@@ -31,7 +31,7 @@ import "../collection_list/collections.css";
 export function DownloadQuestion({ info }: { info: PublicCollectionInfo }) {
   return (
     <>
-      Скачать готовые коллекции "<bdi>{info.name}</bdi>
+      Скачать готовые коллекции "<bdi>{shownText(info.name)}</bdi>
       {info.subtitle && (
         <>
           , <bdi>{info.subtitle}</bdi>

@@ -182,13 +182,20 @@ describe("ArticleSearchPageController", () => {
     stop();
   });
 
-  it("a failed search ends with an empty result, not in the loading state", async () => {
-    vi.spyOn(ArticleSearchInteractor.prototype, "executeWithinTask").mockRejectedValueOnce(
-      new Error("store closed"),
-    );
+  it.each([
+    ["fails later", true, () => Promise.reject(new Error("store closed"))],
+    [
+      "throws at once",
+      false,
+      () => {
+        throw new Error("store closed");
+      },
+    ],
+  ])("a search that %s ends with an empty result, not in the loading state", async (_how, loading, fail) => {
+    vi.spyOn(ArticleSearchInteractor.prototype, "executeWithinTask").mockImplementationOnce(fail);
     const c = controller();
     c.onQueryChanged("писать");
-    expect(c.isLoading.get()).toBe(true);
+    expect(c.isLoading.get()).toBe(loading);
     await settle();
     expect(c.isLoading.get()).toBe(false);
     expect(c.articles).toEqual([]);

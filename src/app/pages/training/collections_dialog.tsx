@@ -7,6 +7,7 @@ import { px, Space } from "@/app/resources/ui_layout";
 import { lineClamp, textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { Divider3D } from "@/app/widgets/ui_kit/divider_3d";
 import { PrimaryButton } from "@/app/widgets/ui_kit/primary_button";
 import { TransparentGestureDetector } from "@/app/widgets/ui_kit/transparent_gesture_detector";
@@ -62,7 +63,7 @@ export const CollectionsDialog = observer(function CollectionsDialog({
             item instanceof FavoriteCollectionFolder ? (
               <ChooserRow
                 key={`f${item.id}`}
-                title={item.name}
+                title={shownText(item.name)}
                 subtitle="Папка"
                 icon={<FolderIcon color={ORANGE} />}
                 testId="collections-dialog-folder"
@@ -71,7 +72,7 @@ export const CollectionsDialog = observer(function CollectionsDialog({
             ) : (
               <ChooserRow
                 key={`c${item.id}`}
-                title={item.name}
+                title={shownText(item.name)}
                 subtitle="Коллекция"
                 icon={<StackIcon color={BLUE} />}
                 testId="collections-dialog-collection"

@@ -57,7 +57,7 @@ export const TranslatorPage = observer(function TranslatorPage() {
   const c = useController(TranslatorPageController);
   const styles = useTextStyles();
   const stylesAR = useTextStylesAR();
-  const rtl = c.textDirection === "rtl";
+  const rtl = c.fieldDirection === "rtl";
   return (
     <AIConversationPage
       controller={c}
@@ -89,7 +89,7 @@ export const TranslatorPage = observer(function TranslatorPage() {
       }
       hint="Введите предложение"
       maxLength={TRANSLATOR_MAX_LENGTH}
-      direction={c.textDirection}
+      direction={c.fieldDirection}
       textStyle={textCss(rtl ? stylesAR.regular20 : styles.medium16)}
       onSend={() => void c.translateSentence()}
     />

@@ -167,6 +167,21 @@ describe("TranslatorPageController", () => {
     expect(c.textDirection).toBe("rtl");
     Controller.close(c);
   });
+
+  it("draws the empty field left to right, so its hint stays where it was before the first send", async () => {
+    const c = new TranslatorPageController();
+    Controller.ready(c);
+    expect(c.fieldDirection).toBe("ltr");
+    rest.aiTranslateSentence.mockResolvedValue(reply("كِتَاب"));
+    typed(c, "книга");
+    await c.translateSentence();
+    expect([c.text, c.textDirection, c.fieldDirection]).toEqual(["", "rtl", "ltr"]);
+    typed(c, "ك");
+    expect(c.fieldDirection).toBe("rtl");
+    typed(c, "к");
+    expect(c.fieldDirection).toBe("ltr");
+    Controller.close(c);
+  });
 });
 
 describe("GrammaticalAnalysisPageController", () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { computed, makeObservable, observable, reaction, runInAction } from "mobx";
 import { TranslatorUIEntry } from "@/app/pages/grammatical_analysis/models/translator_ui_entry";
 import type { AITranslatorResponse } from "@/data/rest/models/ai_translator_response";
 import { logger } from "@/data/utils/logger";
@@ -38,7 +38,15 @@ export class TranslatorPageController extends AIConversationPageController<
 
   constructor() {
     super();
-    makeObservable(this, { textDirection: observable });
+    makeObservable(this, { textDirection: observable, fieldDirection: computed });
+  }
+
+  /**
+   * The direction the field is drawn in. An emptied field counts as right to left, but while it is
+   * empty it shows only its Russian hint, which stays at the left, where the first visit shows it.
+   */
+  get fieldDirection(): TextDirection {
+    return this.text === "" ? "ltr" : this.textDirection;
   }
 
   override onReady(): void {

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { BaseController } from "@/app/pages/base";
 import { showCollectionSnackBar } from "@/app/popups/collection_snackbars";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import type {
   FavoriteCollection,
   FavoriteCollectionFolder,
@@ -15,7 +16,7 @@ import { registry } from "@/platform/registry/registry";
 export function movedMessage(folder: FavoriteCollectionFolder | null): string {
   return folder === null
     ? "Коллекции перенесены в общий список"
-    : `Коллекции успешно перенесены в папку ${folder.name}`;
+    : `Коллекции успешно перенесены в папку ${shownText(folder.name)}`;
 }
 
 /** Moves collections into a folder (or out of every folder). */

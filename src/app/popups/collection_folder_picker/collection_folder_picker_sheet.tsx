@@ -5,6 +5,7 @@ import { CreateOrRenameFolderSheet } from "@/app/popups/create_or_rename_folder/
 import { PickerRow, PickerSheetFrame } from "@/app/popups/picker_sheet_frame";
 import { UIImages, UISVGAssets } from "@/app/resources/ui_assets";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
 import { SvgIcon } from "@/app/widgets/ui_kit/svg_icon";
 import type { FavoriteCollection } from "@/data/db/models/local/favorite_collection_record";
@@ -53,7 +54,7 @@ const CollectionFolderPickerView = observer(function CollectionFolderPickerView(
         <PickerRow
           key={f.id}
           icon={<SvgIcon path={CollectionIcons.folder} size={24} color={C.orange} />}
-          label={f.name}
+          label={shownText(f.name)}
           onTap={() => void c.moveToFolderAndClose(f)}
           testId="folder-picker-folder"
         />

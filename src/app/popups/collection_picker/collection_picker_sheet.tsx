@@ -5,6 +5,7 @@ import { UIFixedColors } from "@/app/resources/ui_colors";
 import { textCss } from "@/app/resources/ui_text_style";
 import { useTextStyles } from "@/app/resources/ui_text_styles";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import { AppCheckbox } from "@/app/widgets/ui_kit/app_checkbox";
 import { AppIcons } from "@/app/widgets/ui_kit/app_icons";
 import { AssetImage } from "@/app/widgets/ui_kit/asset_image";
@@ -61,7 +62,7 @@ const FolderRow = observer(function FolderRow({
           />
         </span>
         <div style={{ width: 16 }} />
-        <span style={textCss(styles.medium17)}>{folder.name}</span>
+        <span style={textCss(styles.medium17)}>{shownText(folder.name)}</span>
       </div>
     </TransparentGestureDetector>
   );
@@ -110,7 +111,7 @@ const CollectionPickerView = observer(function CollectionPickerView({ close }: {
             {x instanceof FavoriteCollection ? (
               <AppCheckbox
                 value={c.isCollectionChecked(x)}
-                text={x.name}
+                text={shownText(x.name)}
                 onChanged={(was) => c.onCollectionCheckedChanged(x, was)}
               />
             ) : (

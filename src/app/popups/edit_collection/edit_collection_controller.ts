@@ -1,6 +1,7 @@
 import { BaseController } from "@/app/pages/base";
 import { showCollectionSnackBar } from "@/app/popups/collection_snackbars";
 import { C } from "@/app/resources/ui_theme";
+import { shownText } from "@/app/utils/shown_text";
 import {
   type AbstractCollection,
   FavoriteCollection,
@@ -31,7 +32,7 @@ export function kindWord(item: AbstractCollection, accusative = false): string {
 export function deleteConfirmationMessage(item: AbstractCollection): string {
   const extra =
     item instanceof FavoriteCollectionFolder ? " Все коллекции из папки также будут удалены." : "";
-  return `Вы действительно хотите удалить ${kindWord(item, true)} "${item.name}"?${extra}`;
+  return `Вы действительно хотите удалить ${kindWord(item, true)} "${shownText(item.name)}"?${extra}`;
 }
 
 /** The long-press sheet of a collection or folder: archive or restore, delete. */
@@ -89,11 +90,14 @@ export class EditCollectionController extends BaseController {
     );
     if (!ok) return;
     overlay.closeAll();
-    showCollectionSnackBar(`Коллекция "${item.name}" ${archived ? "перенесена в архив" : "восстановлена"}`, {
-      icon: "info",
-      color: C.lime,
-      replace: true,
-    });
+    showCollectionSnackBar(
+      `Коллекция "${shownText(item.name)}" ${archived ? "перенесена в архив" : "восстановлена"}`,
+      {
+        icon: "info",
+        color: C.lime,
+        replace: true,
+      },
+    );
   }
 
   /** A soft delete; a folder goes with its collections, in one transaction. */
@@ -116,7 +120,7 @@ export class EditCollectionController extends BaseController {
           );
     if (!ok) return;
     overlay.closeAll();
-    showCollectionSnackBar(`${kindWord(item)} "${item.name}" успешно удалена`, {
+    showCollectionSnackBar(`${kindWord(item)} "${shownText(item.name)}" успешно удалена`, {
       icon: "trash",
       color: C.absolute,
       duration: 2000,

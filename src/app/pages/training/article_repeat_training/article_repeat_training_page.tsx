@@ -107,7 +107,7 @@ const ArticleCard = observer(function ArticleCard({
 }: {
   controller: ArticleRepeatTrainingController;
   card: FavoriteArticleRepresentation;
-  /** Only the card on top carries the swipe hint. */
+  /** Only the card on top carries the play button and the swipe hint. */
   isTop: boolean;
 }) {
   const styles = useTextStyles();
@@ -234,8 +234,10 @@ const ArticleCard = observer(function ArticleCard({
           )}
         </div>
         <div style={{ height: Space.l, flex: "none" }} />
+        {/* The cards behind peek out below the top one just where this row is: only the top
+            card shows it (the others keep its room, so nothing moves when they come up). */}
         <div style={{ height: 40, display: "flex", alignItems: "center", flex: "none" }}>
-          {c.isAudioLoading ? (
+          {!isTop ? null : c.isAudioLoading ? (
             <ActivityIndicator radius={10} color={C.textSecondary} />
           ) : (
             <TransparentGestureDetector
