@@ -185,8 +185,8 @@ async function syncFigures(browser: Browser, url: string, standIn: StandIn) {
     }
     await holder.throttle(1);
   }
-  // A fresh device (a new page, empty storage) signed in: its pass merges and downloads. The
-  // server's copy is put back each time, as the device's own upload adds its «Избранное».
+  // A fresh device (a new page, empty storage) signed in: its pass merges and downloads (its
+  // own empty «Избранное» stays out of the account). The server's copy is put back each time.
   const merge: Record<number, number[]> = { 1: [], 4: [] };
   for (let r = 0; r <= RUNS; r++) {
     for (const cpu of [1, 4]) {
