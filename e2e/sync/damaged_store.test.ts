@@ -2,8 +2,7 @@ import type { Page } from "@playwright/test";
 import { loadSqlJsNode } from "../../src/platform/store/sql_js_node";
 import { type AppHarness, expect, test } from "../harness/fixtures";
 import {
-  createAccount,
-  EMAIL,
+  accountHolding,
   localCounts,
   serverCounts,
   signedInPreferences,
@@ -125,8 +124,7 @@ const accountCollection = syncCollection("c7", "Моя коллекция", [1, 
 
 /** Signed in with the sync on; the server holds the account's collection. */
 async function accountWithCollection(app: AppHarness): Promise<void> {
-  await createAccount(app.standIn);
-  app.standIn.control.setCollections(EMAIL, { folders: [], collections: [accountCollection], timeUTC: null });
+  await accountHolding(app.standIn, [accountCollection]);
   await app.seedPreferences(signedInPreferences(app.standIn));
 }
 

@@ -45,6 +45,20 @@ export async function createAccount(standIn: StandIn): Promise<void> {
   await standIn.control.createAccount({ email: EMAIL, password: "kitab123" });
 }
 
+/** The account `EMAIL`, its copy on the server holding these collections, as another device left it. */
+export async function accountHolding(
+  standIn: StandIn,
+  collections: readonly SyncCollection[],
+  folders: readonly Record<string, unknown>[] = [],
+): Promise<void> {
+  await createAccount(standIn);
+  standIn.control.setCollections(EMAIL, {
+    folders: [...folders],
+    collections: [...collections] as unknown as Record<string, unknown>[],
+    timeUTC: null,
+  });
+}
+
 /** A new session of `EMAIL`: the preferences of a device signed in with it, the sync on or off. */
 export function signedInPreferences(
   standIn: StandIn,

@@ -4,7 +4,7 @@ import { LoginScreen } from "../account/login_page";
 import { ArticleScreen, CollectionPicker, storedFavorites, WORDS } from "../article/article_page";
 import { type AppHarness, expect, test } from "../harness/fixtures";
 import {
-  createAccount,
+  accountHolding,
   EMAIL,
   localCounts,
   localView,
@@ -55,8 +55,7 @@ async function startedSync(device: Page): Promise<void> {
 
 /** The account with START; this page (A) and another device (B) signed in and synced. */
 async function twoDevices(page: Page, app: AppHarness): Promise<Page> {
-  await createAccount(app.standIn);
-  app.standIn.control.setCollections(EMAIL, START);
+  await accountHolding(app.standIn, START.collections, START.folders);
   await app.seedPreferences(signedInPreferences(app.standIn));
   await app.open();
   const b = await app.newDevice(signedInPreferences(app.standIn));
@@ -266,12 +265,7 @@ test("a device whose clock is a day ahead loses nothing of another device's uplo
   app,
 }) => {
   await page.clock.install({ time: Date.now() + 24 * 3600 * 1000 });
-  await createAccount(app.standIn);
-  app.standIn.control.setCollections(EMAIL, {
-    folders: [],
-    collections: [START.collections[0]],
-    timeUTC: null,
-  });
+  await accountHolding(app.standIn, [START.collections[0]]);
   await app.seedPreferences(signedInPreferences(app.standIn));
   await app.open();
   await startedSync(page);
@@ -302,12 +296,7 @@ test("the picker during a large download: «Готово» answers at once and k
   page,
   app,
 }) => {
-  await createAccount(app.standIn);
-  app.standIn.control.setCollections(EMAIL, {
-    folders: [],
-    collections: [syncCollection("f", "Избранное", [])],
-    timeUTC: null,
-  });
+  await accountHolding(app.standIn, [syncCollection("f", "Избранное", [])]);
   await app.seedPreferences({ ...signedInPreferences(app.standIn), isOnboardingShown_2x827wucdk2: true });
   await app.open();
   await startedSync(page);
@@ -367,13 +356,8 @@ test("a second device's first sign-in leaves one «Избранное»; one hol
   page,
   app,
 }) => {
-  await createAccount(app.standIn);
   // The first device's account: its «Избранное» with a word.
-  app.standIn.control.setCollections(EMAIL, {
-    folders: [],
-    collections: [syncCollection("f", "Избранное", [1])],
-    timeUTC: null,
-  });
+  await accountHolding(app.standIn, [syncCollection("f", "Избранное", [1])]);
   await app.seedPreferences({ collections_sync: true });
   await app.open();
   await signInOn(page);
