@@ -284,7 +284,7 @@ function printTargets(f: Record<string, number | null>): void {
       "≤ 150 ms",
     ],
     [
-      "sync 10k, Node: fresh device's merge (sync state, backup, the server's copy read and written under nothing of its own)",
+      "sync 10k, Node: fresh device's merge (sync state, backup, download, write; nothing of its own to upload)",
       `${f.sync10k_merge_ms} ms`,
       `row by row ${f.sync10k_merge_rowwise_ms} ms`,
       "≤ 150 ms",
