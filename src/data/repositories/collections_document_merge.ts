@@ -11,8 +11,6 @@ export interface CollectionsDocument {
   readonly collections: readonly CollectionJson[];
 }
 
-export const EMPTY_DOCUMENT: CollectionsDocument = { folders: [], collections: [] };
-
 /**
  * The changes once everything local counts: every folder and collection that is not deleted,
  * with all its favourites, besides what was recorded.

@@ -118,21 +118,21 @@ export class CollectionsLocalChanges {
     return r !== null && !isEmptyRecord(r);
   }
 
-  /** The number of the latest change recorded (0 when none ever was). */
-  get lastChange(): number {
-    return (this.read()?.next ?? 1) - 1;
-  }
-
-  /** What is recorded now. */
-  current(): LocalChangeSet {
-    const r = this.read() ?? emptyRecord();
+  /** What is recorded now, the number of the latest change (0 when none ever was), and whether any waits. */
+  snapshot(): { changes: LocalChangeSet; lastChange: number; pending: boolean } {
+    const stored = this.read();
+    const r = stored ?? emptyRecord();
     return {
-      all: r.all !== null,
-      folders: setOf(r.folders),
-      collections: setOf(r.collections),
-      contents: setOf(r.contents),
-      favorites: setOf(r.favorites),
-      removed: setOf(r.removed),
+      changes: {
+        all: r.all !== null,
+        folders: setOf(r.folders),
+        collections: setOf(r.collections),
+        contents: setOf(r.contents),
+        favorites: setOf(r.favorites),
+        removed: setOf(r.removed),
+      },
+      lastChange: r.next - 1,
+      pending: stored !== null && !isEmptyRecord(stored),
     };
   }
 

@@ -441,9 +441,9 @@ export class CollectionsRepository extends DatabaseProviderBase {
     return this.localChanges.isPending;
   }
 
-  /** The record of local changes as it stands (tests, and the sync between its steps). */
+  /** The record of local changes as it stands (tests). */
   get recordedLocalChanges(): LocalChangeSet {
-    return this.localChanges.current();
+    return this.localChanges.snapshot().changes;
   }
 
   /**
@@ -451,11 +451,10 @@ export class CollectionsRepository extends DatabaseProviderBase {
    * the number of the last of them, all read between two writes.
    */
   readForUpload(): Promise<LocalSnapshot> {
-    return this.exclusive(async () => ({
-      lastChange: this.localChanges.lastChange,
-      changes: this.localChanges.current(),
-      document: await this.readLocalDocument(),
-    }));
+    return this.exclusive(async () => {
+      const { changes, lastChange } = this.localChanges.snapshot();
+      return { lastChange, changes, document: await this.readLocalDocument() };
+    });
   }
 
   private async readLocalDocument(): Promise<CollectionsDocument> {
@@ -481,9 +480,9 @@ export class CollectionsRepository extends DatabaseProviderBase {
     opts: { everyLocalRecord?: boolean; leaveOut?: ReadonlySet<string>; uploaded?: number } = {},
   ): Promise<void> {
     return this.exclusive(async () => {
-      const recorded = this.localChanges.current();
+      const { changes: recorded, pending } = this.localChanges.snapshot();
       let written = document;
-      if (this.localChanges.isPending || opts.everyLocalRecord) {
+      if (pending || opts.everyLocalRecord) {
         const local = await this.readLocalDocument();
         written = overlayLocalChanges(document, local, changesToLay(recorded, local, opts));
       }
